@@ -1,0 +1,12 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.e2e-dist/*', '.data/*', 'android/*', 'node_modules/*'] },
+  {
+    files: ['server/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'jest.*.js', '*.config.*'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+]);
