@@ -1,0 +1,99 @@
+/**
+ * Every setting of the demo backend, read from the environment once at start.
+ *
+ * | variable            | default                                   | meaning                                        |
+ * |---------------------|-------------------------------------------|------------------------------------------------|
+ * | PORT                | 8787                                      | port on 127.0.0.1                              |
+ * | DATA_DIR            | .data                                     | folder of the SQLite file (demo.sqlite)        |
+ * | DIST_DIR            | dist                                      | web build served at /                          |
+ * | PUBLIC_ORIGIN       | http://127.0.0.1:PORT                     | origin written into image URLs                 |
+ * | DEMO_EMAIL          | demo@pms.pt                               | the demo owner's sign-in                       |
+ * | DEMO_PASSWORD       | demo1234                                  |                                                |
+ * | TOKEN_TTL_SECONDS   | 604800 (7 days)                           | session lifetime                               |
+ * | APP_LATEST_VERSION  | 1.0.0                                     | newest app version (equal to the app's: no prompt) |
+ * | APP_MIN_VERSION     | 1.0.0                                     | versions below it must update (forced prompt)  |
+ * | APP_DOWNLOAD_URL    | https://example.com/pms-proprietarios.apk | where the update is downloaded                 |
+ * | APP_UPDATE_MESSAGE  | a Portuguese sentence                     | message of the update prompt                   |
+ * | APP_RELEASE_NOTES   | two notes                                 | release notes separated by "|"                 |
+ *
+ * Relative folders are taken from the project root, so the server can be started from anywhere.
+ */
+import path from 'node:path';
+
+export type Config = {
+  port: number;
+  dataDir: string;
+  distDir: string;
+  publicOrigin: string;
+  demoEmail: string;
+  demoPassword: string;
+  tokenTtlSeconds: number;
+  appLatestVersion: string;
+  appMinVersion: string;
+  appDownloadUrl: string;
+  appUpdateMessage: string;
+  appReleaseNotes: string[];
+};
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+export const API_PREFIX = '/pms/mobile-api';
+export const DATABASE_FILE = 'demo.sqlite';
+
+const VERSION_PATTERN = /^\d+(\.\d+)*$/;
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function positiveInteger(env: Env, name: string, fallback: number, max: number): number {
+  const raw = text(env, name, String(fallback));
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value < 1 || value > max) {
+    throw new Error(`${name} must be a whole number between 1 and ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function version(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback).trim();
+  if (!VERSION_PATTERN.test(value)) {
+    throw new Error(`${name} must be a dotted version such as 1.2.0, got "${value}"`);
+  }
+  return value;
+}
+
+export function isVersionText(value: unknown): value is string {
+  return typeof value === 'string' && VERSION_PATTERN.test(value);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const port = positiveInteger(env, 'PORT', 8787, 65535);
+  return {
+    port,
+    dataDir: path.resolve(PROJECT_ROOT, text(env, 'DATA_DIR', '.data')),
+    distDir: path.resolve(PROJECT_ROOT, text(env, 'DIST_DIR', 'dist')),
+    publicOrigin: text(env, 'PUBLIC_ORIGIN', `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    demoEmail: text(env, 'DEMO_EMAIL', 'demo@pms.pt'),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'demo1234'),
+    tokenTtlSeconds: positiveInteger(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 3600, 10 * 365 * 24 * 3600),
+    appLatestVersion: version(env, 'APP_LATEST_VERSION', '1.0.0'),
+    appMinVersion: version(env, 'APP_MIN_VERSION', '1.0.0'),
+    appDownloadUrl: text(env, 'APP_DOWNLOAD_URL', 'https://example.com/pms-proprietarios.apk'),
+    appUpdateMessage: text(
+      env,
+      'APP_UPDATE_MESSAGE',
+      'Está disponível uma nova versão da aplicação com melhorias e correções.',
+    ),
+    appReleaseNotes: text(
+      env,
+      'APP_RELEASE_NOTES',
+      'Melhorias de desempenho na lista de reservas|Correções no check-in manual',
+    )
+      .split('|')
+      .map((note) => note.trim())
+      .filter((note) => note !== ''),
+  };
+}

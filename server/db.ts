@@ -1,0 +1,209 @@
+/** The SQLite database: schema, opening and the few stored settings. */
+import { randomBytes } from 'node:crypto';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Money is kept in whole cents so that sums in SQL are exact; answers divide by 100.
+// Days are ISO text (YYYY-MM-DD), which sorts and compares correctly as text.
+const SCHEMA = `
+CREATE TABLE meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE owners (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL
+);
+
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX sessions_expiry ON sessions(expires_at);
+
+CREATE TABLE properties (
+  id INTEGER PRIMARY KEY,
+  owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  property_type TEXT,
+  status TEXT NOT NULL,
+  active INTEGER NOT NULL,
+  address TEXT,
+  city TEXT,
+  postal_code TEXT,
+  country TEXT,
+  bedrooms INTEGER,
+  bathrooms INTEGER,
+  max_guests INTEGER,
+  description TEXT,
+  has_booking INTEGER NOT NULL DEFAULT 0,
+  booking_url TEXT
+);
+CREATE INDEX properties_owner ON properties(owner_id);
+
+CREATE TABLE property_photos (
+  id INTEGER PRIMARY KEY,
+  property_id INTEGER NOT NULL REFERENCES properties(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  path TEXT NOT NULL
+);
+
+CREATE TABLE bedrooms (
+  id INTEGER PRIMARY KEY,
+  property_id INTEGER NOT NULL REFERENCES properties(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  name TEXT,
+  numero TEXT,
+  beds TEXT,
+  beds_description TEXT
+);
+
+CREATE TABLE bathrooms (
+  id INTEGER PRIMARY KEY,
+  property_id INTEGER NOT NULL REFERENCES properties(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  name TEXT,
+  description TEXT
+);
+
+CREATE TABLE amenities (
+  id INTEGER PRIMARY KEY,
+  property_id INTEGER NOT NULL REFERENCES properties(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL
+);
+
+CREATE TABLE reservations (
+  id INTEGER PRIMARY KEY,
+  property_id INTEGER NOT NULL REFERENCES properties(id) ON DELETE CASCADE,
+  reservation_number TEXT NOT NULL,
+  status TEXT NOT NULL,
+  source TEXT NOT NULL,
+  guest_name TEXT,
+  guest_last_name TEXT,
+  guest_email TEXT,
+  guest_phone TEXT,
+  number_of_guests INTEGER,
+  number_of_adults INTEGER,
+  number_of_children INTEGER,
+  guest_prefered_language TEXT,
+  checkin_date TEXT NOT NULL,
+  checkout_date TEXT NOT NULL,
+  arrival_time TEXT,
+  rental_cents INTEGER NOT NULL DEFAULT 0,
+  cleaning_cents INTEGER NOT NULL DEFAULT 0,
+  platform_fee_cents INTEGER NOT NULL DEFAULT 0,
+  payment_fee_cents INTEGER NOT NULL DEFAULT 0,
+  city_tax_cents INTEGER NOT NULL DEFAULT 0,
+  total_cents INTEGER NOT NULL DEFAULT 0,
+  paid_cents INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX reservations_property_days ON reservations(property_id, checkin_date, checkout_date);
+
+CREATE TABLE checkins (
+  reservation_id INTEGER PRIMARY KEY REFERENCES reservations(id) ON DELETE CASCADE,
+  completed INTEGER NOT NULL,
+  completed_at TEXT,
+  is_manual INTEGER NOT NULL DEFAULT 0,
+  contact_email TEXT,
+  contact_phone TEXT,
+  arrival_time TEXT,
+  departure_time TEXT,
+  note TEXT
+);
+
+CREATE TABLE checkin_guests (
+  id INTEGER PRIMARY KEY,
+  reservation_id INTEGER NOT NULL REFERENCES checkins(reservation_id) ON DELETE CASCADE,
+  guest_number INTEGER NOT NULL,
+  manual_checkin INTEGER NOT NULL DEFAULT 0,
+  note TEXT,
+  marked_at TEXT,
+  created_at TEXT NOT NULL,
+  first_name TEXT,
+  last_name TEXT,
+  email TEXT,
+  phone TEXT,
+  birth_date TEXT,
+  nationality TEXT,
+  address TEXT,
+  city TEXT,
+  postal_code TEXT,
+  country TEXT,
+  document_type TEXT,
+  document_number TEXT,
+  document_country TEXT,
+  document_issue_date TEXT,
+  document_expiry_date TEXT,
+  didit_status TEXT,
+  has_front_image INTEGER NOT NULL DEFAULT 0,
+  has_back_image INTEGER NOT NULL DEFAULT 0,
+  has_portrait_image INTEGER NOT NULL DEFAULT 0,
+  has_liveness_image INTEGER NOT NULL DEFAULT 0,
+  face_match_score REAL
+);
+CREATE INDEX checkin_guests_reservation ON checkin_guests(reservation_id, guest_number);
+
+CREATE TABLE upsell_orders (
+  id INTEGER PRIMARY KEY,
+  reservation_id INTEGER NOT NULL REFERENCES reservations(id) ON DELETE CASCADE,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX upsell_orders_reservation ON upsell_orders(reservation_id);
+
+CREATE TABLE upsell_items (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES upsell_orders(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  service_title TEXT NOT NULL,
+  quantity INTEGER NOT NULL,
+  price_cents INTEGER NOT NULL
+);
+
+CREATE TABLE app_releases (
+  platform TEXT PRIMARY KEY,
+  version TEXT NOT NULL,
+  min_version TEXT NOT NULL,
+  download_url TEXT,
+  update_message TEXT,
+  release_notes TEXT NOT NULL
+);
+`;
+
+/** Opens (and creates when new) a database; ':memory:' gives a throw-away one for tests. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+export function hasSchema(db: Db): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'owners'").get() !== undefined;
+}
+
+/** Creates the tables and the secret that signs identity-photo URLs. */
+export function createSchema(db: Db): void {
+  db.exec(SCHEMA);
+  setMeta(db, 'media_secret', randomBytes(32).toString('hex'));
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

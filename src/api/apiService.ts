@@ -1,0 +1,70 @@
+import { apiClient } from './apiClient';
+import { API_CONFIG } from './config';
+import { ENDPOINTS } from './endpoints';
+import { clearSession, SessionStore, TOKEN_KEY, USER_KEY } from './sessionStore';
+import type {
+  ApiEnvelope,
+  DashboardData,
+  FinancialReport,
+  Id,
+  ManualGuestEntry,
+  PropertyRecord,
+  PropertySummary,
+  ReservationRecord,
+  ReservationSummary,
+} from './types';
+import { logInfo, maskedJson } from '../ui/log';
+
+type Query = Record<string, string | number | boolean | undefined>;
+
+async function get<T>(path: string, params?: Query): Promise<ApiEnvelope<T>> {
+  const response = await apiClient.get<ApiEnvelope<T>>(path, params ? { params } : undefined);
+  return response.data;
+}
+
+async function post<T>(path: string, body: unknown): Promise<ApiEnvelope<T>> {
+  const response = await apiClient.post<ApiEnvelope<T>>(path, body);
+  return response.data;
+}
+
+/** One operation per backend call; resolves to the parsed answer of a 2xx, fails with the client's error. */
+export const ApiService = {
+  async login(email: string, password: string): Promise<ApiEnvelope> {
+    logInfo('ApiService.login - Enviando requisição para:', API_CONFIG.BASE_URL + ENDPOINTS.LOGIN);
+    logInfo('ApiService.login - Dados:', { email, password: '***' });
+    const response = await apiClient.post<ApiEnvelope>(ENDPOINTS.LOGIN, { email, password });
+    const body = response.data;
+    logInfo('ApiService.login - Status:', response.status);
+    logInfo('ApiService.login - Resposta:', maskedJson(body));
+    if (body && body.success === true && typeof body.token === 'string' && body.token !== '') {
+      logInfo('ApiService.login - A guardar o token de sessão');
+      await SessionStore.setItem(TOKEN_KEY, body.token);
+      await SessionStore.setItem(USER_KEY, JSON.stringify(body.user ?? null));
+      logInfo('ApiService.login - Token guardado com sucesso');
+    } else {
+      logInfo('ApiService.login - Resposta sem token ou success=false');
+    }
+    return body;
+  },
+
+  logout: (): Promise<void> => clearSession(),
+
+  verifyToken: () => get(ENDPOINTS.VERIFY),
+
+  getDashboard: () => get<DashboardData>(ENDPOINTS.DASHBOARD),
+
+  getReservations: (params?: Query) => get<ReservationSummary[]>(ENDPOINTS.RESERVATIONS, params),
+
+  getReservationDetail: (id: Id) => get<ReservationRecord>(ENDPOINTS.RESERVATION_DETAIL(id)),
+
+  getReservation: (id: Id) => get<ReservationRecord>(ENDPOINTS.RESERVATION_DETAIL(id)),
+
+  getProperties: () => get<PropertySummary[]>(ENDPOINTS.PROPERTIES),
+
+  getPropertyDetail: (id: Id) => get<PropertyRecord>(ENDPOINTS.PROPERTY_DETAIL(id)),
+
+  getFinancial: (params?: Query) => get<FinancialReport>(ENDPOINTS.FINANCIAL, params),
+
+  submitManualCheckin: (reservationId: Id, guests: ManualGuestEntry[]) =>
+    post(ENDPOINTS.MANUAL_CHECKIN(reservationId), { reservation_id: reservationId, guests }),
+};

@@ -1,0 +1,14 @@
+type Id = number | string;
+
+export const ENDPOINTS = {
+  LOGIN: '/auth/login',
+  VERIFY: '/auth/verify',
+  REFRESH: '/auth/refresh',
+  DASHBOARD: '/dashboard',
+  RESERVATIONS: '/reservations',
+  RESERVATION_DETAIL: (id: Id) => `/reservations/${id}`,
+  PROPERTIES: '/properties',
+  PROPERTY_DETAIL: (id: Id) => `/properties/${id}`,
+  FINANCIAL: '/financial',
+  MANUAL_CHECKIN: (id: Id) => `/reservations/${id}/manual-checkin`,
+} as const;

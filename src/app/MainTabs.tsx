@@ -1,0 +1,138 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { BottomTabNavigationProp, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDates } from './DateProvider';
+import { HeaderDateControl } from './HeaderDateControl';
+import type { MainTabParamList } from './navigation';
+import ReservationsStack from './ReservationsStack';
+import DashboardScreen from '../screens/DashboardScreen';
+import FinancialScreen from '../screens/FinancialScreen';
+import PropertiesScreen from '../screens/PropertiesScreen';
+import { confirmSignOut } from '../session/signOut';
+import { colors } from '../ui/colors';
+import { tabBarHeight } from '../ui/layout';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+type TabNavigation = BottomTabNavigationProp<MainTabParamList>;
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+const tabIcon =
+  (name: IconName) =>
+  ({ color, size }: { color: string; size: number }) => <MaterialCommunityIcons name={name} color={color} size={size} />;
+
+/**
+ * The Reservations calendar button acts when the tab was never shown or its list is on top; with a
+ * detail open it does nothing, so the owner is not pulled away from it.
+ */
+export function reservationsListIsReachable(navigation: TabNavigation): boolean {
+  const tab = navigation.getState().routes.find((route) => route.name === 'Reservations');
+  const stack = tab?.state;
+  if (!stack || stack.index === undefined) return true;
+  return stack.routes[stack.index]?.name === 'ReservationsList';
+}
+
+function ReservationsDateControl({ navigation }: { navigation: TabNavigation }) {
+  const { getReservationDateText } = useDates();
+  return (
+    <HeaderDateControl
+      text={getReservationDateText()}
+      onPress={() => {
+        if (!reservationsListIsReachable(navigation)) return;
+        navigation.navigate('Reservations', {
+          screen: 'ReservationsList',
+          params: { openDateFilter: true, timestamp: Date.now() },
+        });
+      }}
+    />
+  );
+}
+
+function KpiDateControl({ navigation }: { navigation: TabNavigation }) {
+  const { getKpiDateText } = useDates();
+  return (
+    <HeaderDateControl
+      text={getKpiDateText()}
+      onPress={() => navigation.navigate('Financial', { openDateFilter: true, timestamp: Date.now() })}
+    />
+  );
+}
+
+export default function MainTabs({ onLogout }: { onLogout: () => Promise<void> }) {
+  const insets = useSafeAreaInsets();
+  const bottomSpace = Math.max(insets.bottom, 10) + 10;
+  return (
+    <Tab.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={{
+        headerStyle: { backgroundColor: colors.slate },
+        headerTintColor: colors.white,
+        headerTitleStyle: { fontWeight: 'bold', color: colors.white },
+        tabBarActiveTintColor: colors.slate,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarHideOnKeyboard: true,
+        tabBarStyle: {
+          backgroundColor: colors.white,
+          borderTopWidth: StyleSheet.hairlineWidth,
+          borderTopColor: colors.border,
+          height: tabBarHeight(insets.bottom),
+          paddingBottom: bottomSpace,
+          paddingTop: 8,
+          shadowColor: colors.black,
+          shadowOpacity: 0.06,
+          shadowRadius: 6,
+          shadowOffset: { width: 0, height: -2 },
+          elevation: 8,
+        },
+      }}
+    >
+      <Tab.Screen
+        name="Dashboard"
+        component={DashboardScreen}
+        options={{
+          title: 'Dashboard',
+          tabBarIcon: tabIcon('view-dashboard'),
+          headerRight: () => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Terminar sessão"
+              onPress={() => confirmSignOut(onLogout)}
+              hitSlop={8}
+              style={styles.headerButton}
+            >
+              <MaterialCommunityIcons name="logout" size={22} color={colors.white} />
+            </Pressable>
+          ),
+        }}
+      />
+      <Tab.Screen
+        name="Reservations"
+        component={ReservationsStack}
+        options={({ navigation }) => ({
+          title: 'Reservas',
+          tabBarIcon: tabIcon('calendar-check'),
+          headerRight: () => <ReservationsDateControl navigation={navigation} />,
+        })}
+      />
+      <Tab.Screen
+        name="Properties"
+        component={PropertiesScreen}
+        options={{ title: 'Propriedades', tabBarIcon: tabIcon('home-city') }}
+      />
+      <Tab.Screen
+        name="Financial"
+        component={FinancialScreen}
+        options={({ navigation }) => ({
+          title: "KPI's",
+          tabBarIcon: tabIcon('cash-multiple'),
+          headerRight: () => <KpiDateControl navigation={navigation} />,
+        })}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerButton: { marginRight: 16, padding: 4 },
+});

@@ -1,0 +1,32 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { ReservationsStackParamList } from './navigation';
+import CheckinDetailScreen from '../screens/CheckinDetailScreen';
+import ManualCheckinScreen from '../screens/ManualCheckinScreen';
+import ReservationDetailScreen from '../screens/ReservationDetailScreen';
+import ReservationsScreen from '../screens/ReservationsScreen';
+import { colors } from '../ui/colors';
+
+const Stack = createNativeStackNavigator<ReservationsStackParamList>();
+
+export default function ReservationsStack() {
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        headerStyle: { backgroundColor: colors.slate },
+        headerTintColor: colors.white,
+        headerTitleStyle: { fontWeight: 'bold', color: colors.white },
+        headerBackButtonDisplayMode: 'minimal',
+      }}
+    >
+      <Stack.Screen name="ReservationsList" component={ReservationsScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="ReservationDetail"
+        component={ReservationDetailScreen}
+        options={{ title: 'Detalhes da Reserva' }}
+      />
+      <Stack.Screen name="CheckinDetail" component={CheckinDetailScreen} options={{ title: 'Check-in Detalhado' }} />
+      <Stack.Screen name="ManualCheckin" component={ManualCheckinScreen} options={{ title: 'Check-in Manual' }} />
+    </Stack.Navigator>
+  );
+}

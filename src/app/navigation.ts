@@ -1,0 +1,25 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { CheckinOnline, Id } from '../api/types';
+
+/** Sent by a header calendar button; a fresh timestamp makes every press count. */
+export type DateFilterParams = { openDateFilter?: boolean; timestamp?: number } | undefined;
+
+export type ReservationsStackParamList = {
+  ReservationsList: DateFilterParams;
+  ReservationDetail: { id: Id };
+  CheckinDetail: { checkinData: CheckinOnline };
+  ManualCheckin: { reservationId: Id; guestName: string };
+};
+
+export type MainTabParamList = {
+  Dashboard: undefined;
+  Reservations: NavigatorScreenParams<ReservationsStackParamList> | undefined;
+  Properties: undefined;
+  Financial: DateFilterParams;
+};
+
+export type RootStackParamList = {
+  Login: undefined;
+  Main: undefined;
+};
