@@ -23,14 +23,26 @@ await shoot(
      ${mark(150, '#1e293b')}
      <div style="font-size:118px;font-weight:800;letter-spacing:2px">PMS</div>
    </div>`,
-  600, 240, 'assets/images/logo_black.png', true);
+  600,
+  240,
+  'assets/images/logo_black.png',
+  true,
+);
 
 await shoot(
   `<div style="width:1024px;height:1024px;background:#1e293b;display:flex;align-items:center;justify-content:center">${mark(620, '#ffffff')}</div>`,
-  1024, 1024, 'assets/images/icon.png', false);
+  1024,
+  1024,
+  'assets/images/icon.png',
+  false,
+);
 
 await shoot(
   `<div style="width:48px;height:48px;background:#1e293b;border-radius:10px;display:flex;align-items:center;justify-content:center">${mark(34, '#ffffff')}</div>`,
-  48, 48, 'assets/images/favicon.png', true);
+  48,
+  48,
+  'assets/images/favicon.png',
+  true,
+);
 
 await browser.close();

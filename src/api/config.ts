@@ -11,10 +11,14 @@ export function resolveBaseUrl(host: string | undefined, isDevelopment: boolean)
   const origin = (host ?? '').trim().replace(/\/+$/, '');
   if (origin === '') {
     if (isDevelopment) return DEMO_HOST + API_PATH;
-    throw new Error('EXPO_PUBLIC_API_HOST is not set: a release build needs the backend origin (https://...).');
+    throw new Error(
+      'EXPO_PUBLIC_API_HOST is not set: a release build needs the backend origin (https://...).',
+    );
   }
   if (!/^https?:\/\/[^/]+$/.test(origin)) {
-    throw new Error(`EXPO_PUBLIC_API_HOST must be an origin such as https://pms.example.pt, got "${origin}".`);
+    throw new Error(
+      `EXPO_PUBLIC_API_HOST must be an origin such as https://pms.example.pt, got "${origin}".`,
+    );
   }
   if (!isDevelopment && !origin.startsWith('https://') && !LOOPBACK.test(origin)) {
     throw new Error(`EXPO_PUBLIC_API_HOST must use https in a release build, got "${origin}".`);

@@ -31,7 +31,9 @@ export default function App() {
           {signedIn ? (
             <RootStack.Screen name="Main">{() => <MainTabs onLogout={checkAuth} />}</RootStack.Screen>
           ) : (
-            <RootStack.Screen name="Login">{() => <LoginScreen onLoginSuccess={checkAuth} />}</RootStack.Screen>
+            <RootStack.Screen name="Login">
+              {() => <LoginScreen onLoginSuccess={checkAuth} />}
+            </RootStack.Screen>
           )}
         </RootStack.Navigator>
       </NavigationContainer>

@@ -18,9 +18,11 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 type TabNavigation = BottomTabNavigationProp<MainTabParamList>;
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-const tabIcon =
-  (name: IconName) =>
-  ({ color, size }: { color: string; size: number }) => <MaterialCommunityIcons name={name} color={color} size={size} />;
+function tabIcon(name: IconName) {
+  return function TabIcon({ color, size }: { color: string; size: number }) {
+    return <MaterialCommunityIcons name={name} color={color} size={size} />;
+  };
+}
 
 /**
  * The Reservations calendar button acts when the tab was never shown or its list is on top; with a

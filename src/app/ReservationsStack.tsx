@@ -25,8 +25,16 @@ export default function ReservationsStack() {
         component={ReservationDetailScreen}
         options={{ title: 'Detalhes da Reserva' }}
       />
-      <Stack.Screen name="CheckinDetail" component={CheckinDetailScreen} options={{ title: 'Check-in Detalhado' }} />
-      <Stack.Screen name="ManualCheckin" component={ManualCheckinScreen} options={{ title: 'Check-in Manual' }} />
+      <Stack.Screen
+        name="CheckinDetail"
+        component={CheckinDetailScreen}
+        options={{ title: 'Check-in Detalhado' }}
+      />
+      <Stack.Screen
+        name="ManualCheckin"
+        component={ManualCheckinScreen}
+        options={{ title: 'Check-in Manual' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 import type { DateFilterParams } from './navigation';
 
@@ -9,14 +9,13 @@ import type { DateFilterParams } from './navigation';
  */
 export function useDateFilterRequest(params: DateFilterParams, open: () => void): void {
   const seen = useRef<string | null>(null);
-  const openRef = useRef(open);
-  openRef.current = open;
+  const onOpen = useEffectEvent(open);
   const openDateFilter = params?.openDateFilter;
   const timestamp = params?.timestamp;
   useEffect(() => {
     const key = `${String(openDateFilter)}|${String(timestamp)}`;
     if (seen.current === key) return;
     seen.current = key;
-    if (openDateFilter === true) openRef.current();
+    if (openDateFilter === true) onOpen();
   }, [openDateFilter, timestamp]);
 }

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 export default function FinancialScreen() {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>KPI's</Text>
+      <Text>KPI&apos;s</Text>
     </View>
   );
 }

@@ -75,9 +75,7 @@ const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 export function parseInstant(value: unknown): Date | null {
   if (typeof value !== 'string' || value === '') return null;
   const day = DAY_ONLY.exec(value);
-  const date = day
-    ? new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3])))
-    : new Date(value);
+  const date = day ? new Date(Date.UTC(Number(day[1]), Number(day[2]) - 1, Number(day[3]))) : new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 

@@ -15,7 +15,9 @@ type HttpErrorLike = {
 /** JSON text of a value with the value of every `token` key written as "***". */
 export function maskedJson(value: unknown): string {
   try {
-    const text = JSON.stringify(value, (key, v) => (key === 'token' && v !== undefined && v !== null ? '***' : v));
+    const text = JSON.stringify(value, (key, v) =>
+      key === 'token' && v !== undefined && v !== null ? '***' : v,
+    );
     return text === undefined ? String(value) : text;
   } catch {
     return String(value);

@@ -1,0 +1,64 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Text, View } from 'react-native';
+
+import { DateProvider } from '../app/DateProvider';
+
+const ROUTES = [
+  'Dashboard',
+  'Reservations',
+  'Properties',
+  'Financial',
+  'ReservationsList',
+  'ReservationDetail',
+  'CheckinDetail',
+  'ManualCheckin',
+] as const;
+
+/** Stands in for every route a screen may open: shows the route's name and parameters as text. */
+function RouteStub({ route }: { route: { name: string; params?: unknown } }) {
+  return (
+    <View>
+      <Text>{`Route ${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+
+type RouteOptions = {
+  /** The route name under which the tested screen is registered. */
+  name: string;
+  component: ComponentType<any>;
+  params?: object;
+  /** A route put below the tested one, so that going back has somewhere to go. */
+  below?: string;
+};
+
+/** Renders one screen inside the app's providers, on a stack whose other routes are stubs. */
+export function renderRoute({ name, component, params, below }: RouteOptions) {
+  const routes = below ? [{ name: below }, { name, params }] : [{ name, params }];
+  return render(
+    <DateProvider>
+      <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name={name} component={component} />
+          {ROUTES.filter((route) => route !== name).map((route) => (
+            <Stack.Screen key={route} name={route} component={RouteStub} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DateProvider>,
+  );
+}
+
+/** Renders an element inside the date provider and a navigation container. */
+export function renderWithProviders(ui: ReactElement) {
+  return render(
+    <DateProvider>
+      <NavigationContainer>{ui}</NavigationContainer>
+    </DateProvider>,
+  );
+}

@@ -1,0 +1,208 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleProp,
+  StyleSheet,
+  Text,
+  TextStyle,
+  View,
+  ViewStyle,
+} from 'react-native';
+
+import { colors } from './colors';
+
+export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** The large spinner a screen shows alone while its first load runs. */
+export function FullScreenSpinner({ color = colors.blue }: { color?: string }) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={color} testID="loading-spinner" />
+    </View>
+  );
+}
+
+/** Grey, centred text for an empty list or a missing record. */
+export function EmptyText({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.empty, style]}>
+      <Text style={styles.emptyText}>{children}</Text>
+    </View>
+  );
+}
+
+/** A white rounded panel. */
+export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+export function SectionTitle({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
+  return <Text style={[styles.sectionTitle, style]}>{children}</Text>;
+}
+
+/** A small rounded label on a light ground. */
+export function Badge({
+  text,
+  color,
+  background,
+  icon,
+}: {
+  text: ReactNode;
+  color: string;
+  background: string;
+  icon?: IconName;
+}) {
+  return (
+    <View style={[styles.badge, { backgroundColor: background }]}>
+      {icon ? <MaterialCommunityIcons name={icon} size={14} color={color} style={styles.badgeIcon} /> : null}
+      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A row with an icon in front of its text. */
+export function IconRow({
+  icon,
+  children,
+  iconColor = colors.grey,
+  textStyle,
+  onPress,
+  accessibilityLabel,
+}: {
+  icon: IconName;
+  children: ReactNode;
+  iconColor?: string;
+  textStyle?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+}) {
+  const content = (
+    <>
+      <MaterialCommunityIcons name={icon} size={18} color={iconColor} style={styles.rowIcon} />
+      <Text style={[styles.rowText, textStyle]}>{children}</Text>
+    </>
+  );
+  if (!onPress) return <View style={styles.iconRow}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={styles.iconRow}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** A label on the left and a value on the right. */
+export function LabelValueRow({
+  label,
+  value,
+  labelStyle,
+  valueStyle,
+  style,
+}: {
+  label: ReactNode;
+  value: ReactNode;
+  labelStyle?: StyleProp<TextStyle>;
+  valueStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.labelValue, style]}>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
+      <Text style={[styles.value, valueStyle]}>{value}</Text>
+    </View>
+  );
+}
+
+/**
+ * A sheet that slides up from the bottom over a half-dimmed screen, with a title and a close icon.
+ * A tap on the dimmed part does nothing; the system back button closes it.
+ */
+export function BottomSheet({
+  visible,
+  title,
+  onClose,
+  maxHeight = '80%',
+  children,
+}: {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  maxHeight?: `${number}%`;
+  children: ReactNode;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.sheetBackdrop}>
+        <View style={[styles.sheet, { maxHeight }]}>
+          <View style={styles.sheetHeader}>
+            <Text style={styles.sheetTitle}>{title}</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} hitSlop={8}>
+              <MaterialCommunityIcons name="close" size={24} color={colors.grey} />
+            </Pressable>
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyText: { color: colors.grey, fontSize: 15, textAlign: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 12,
+    shadowColor: colors.black,
+    shadowOpacity: 0.05,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: colors.slate, marginBottom: 12 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  badgeIcon: { marginRight: 4 },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  iconRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  rowIcon: { marginRight: 10 },
+  rowText: { flex: 1, fontSize: 15, color: colors.text },
+  labelValue: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
+  label: { fontSize: 14, color: colors.grey },
+  value: { fontSize: 14, color: colors.text, fontWeight: '500' },
+  sheetBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+  },
+  sheetHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 16,
+  },
+  sheetTitle: { fontSize: 18, fontWeight: 'bold', color: colors.slate },
+});
