@@ -5,7 +5,11 @@ export function captureConsole() {
   const text = (parts: unknown[]) =>
     parts
       .map((p) =>
-        typeof p === 'string' ? p : p instanceof Error ? `${p.name}: ${p.message}` : JSON.stringify(p),
+        typeof p === 'string'
+          ? p
+          : p instanceof Error
+            ? `${p.name}: ${p.message}`
+            : (JSON.stringify(p) ?? String(p)),
       )
       .join(' ');
   const log = jest.spyOn(console, 'log').mockImplementation((...parts) => void info.push(text(parts)));

@@ -1,0 +1,124 @@
+/** Builds the Fastify server around a database; index.ts listens, tests call inject on it. */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { API_PREFIX, type Config } from './config';
+import { getMeta, type Db } from './db';
+import type { Context } from './http';
+import { appVersionRoutes, storeRelease } from './routes/appVersion';
+import { authRoutes, sessionOwner } from './routes/auth';
+import { mediaRoutes } from './routes/media';
+import { portfolioRoutes } from './routes/portfolio';
+import { reservationRoutes } from './routes/reservations';
+
+export type AppOptions = {
+  db: Db;
+  config: Config;
+  now?: () => number;
+  /** One line per answered request (method, path without query, status, time). */
+  logRequests?: boolean;
+};
+
+// The largest honest body is a manual check-in of a few dozen guests: a few kilobytes.
+const BODY_LIMIT = 64 * 1024;
+
+function clientErrorMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'Pedido demasiado grande';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Tipo de conteúdo não suportado: envie JSON';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'Pedido inválido: JSON mal formado';
+    default:
+      return 'Pedido inválido';
+  }
+}
+
+function answerClientError(error: FastifyError, reply: FastifyReply) {
+  return reply.code(400).send({ success: false, error: clientErrorMessage(error) });
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { db, config } = options;
+  const mediaSecret = getMeta(db, 'media_secret');
+  if (!mediaSecret) throw new Error('database has no media secret: create it with createSchema');
+  const ctx: Context = { db, config, now: options.now ?? Date.now, mediaSecret };
+  storeRelease(db, ctx);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Bad URLs and similar protocol errors get the same envelope as everything else.
+    frameworkErrors: (error, _request, reply) => answerClientError(error as FastifyError, reply),
+  });
+  app.decorateRequest('owner', null);
+
+  // Client mistakes (bad JSON, too large, wrong content type, bad URL) are 400; only our own faults are 500.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return answerClientError(error, reply);
+    console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+    return reply.code(500).send({ success: false, error: 'Erro interno do servidor' });
+  });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = reply.elapsedTime.toFixed(0);
+      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${ms}ms`);
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        if (request.routeOptions.config.public) return;
+        const owner = sessionOwner(ctx, request);
+        if (!owner) {
+          const hasToken = request.headers.authorization !== undefined;
+          return reply
+            .code(401)
+            .send({ success: false, error: hasToken ? 'Sessão inválida ou expirada' : 'Autenticação necessária' });
+        }
+        request.owner = owner;
+      });
+      authRoutes(api, ctx);
+      reservationRoutes(api, ctx);
+      portfolioRoutes(api, ctx);
+      appVersionRoutes(api, ctx);
+      api.all('/*', async (_request, reply) =>
+        reply.code(404).send({ success: false, error: 'Endpoint não encontrado' }),
+      );
+    },
+    { prefix: API_PREFIX },
+  );
+
+  mediaRoutes(app, ctx);
+  await serveWebBuild(app, config.distDir);
+  return app;
+}
+
+/** The web build at /, with index.html for every other GET so that deep links load the app. */
+async function serveWebBuild(app: FastifyInstance, distDir: string): Promise<void> {
+  const index = path.join(distDir, 'index.html');
+  const hasBuild = fs.existsSync(index);
+  if (hasBuild) {
+    await app.register(fastifyStatic, { root: distDir, wildcard: true, index: false });
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).send({ success: false, error: 'Não encontrado' });
+    }
+    if (!hasBuild) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(`No web build in ${distDir}. Build it with "npm run build:web" (or start with "npm run demo").`);
+    }
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  });
+}
