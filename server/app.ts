@@ -80,9 +80,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         const owner = sessionOwner(ctx, request);
         if (!owner) {
           const hasToken = request.headers.authorization !== undefined;
-          return reply
-            .code(401)
-            .send({ success: false, error: hasToken ? 'Sessão inválida ou expirada' : 'Autenticação necessária' });
+          return reply.code(401).send({
+            success: false,
+            error: hasToken ? 'Sessão inválida ou expirada' : 'Autenticação necessária',
+          });
         }
         request.owner = owner;
       });
@@ -107,7 +108,7 @@ async function serveWebBuild(app: FastifyInstance, distDir: string): Promise<voi
   const index = path.join(distDir, 'index.html');
   const hasBuild = fs.existsSync(index);
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: true, index: false });
+    await app.register(fastifyStatic, { root: distDir, wildcard: true, index: 'index.html' });
   }
   app.setNotFoundHandler(async (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -117,7 +118,9 @@ async function serveWebBuild(app: FastifyInstance, distDir: string): Promise<voi
       return reply
         .code(404)
         .type('text/plain; charset=utf-8')
-        .send(`No web build in ${distDir}. Build it with "npm run build:web" (or start with "npm run demo").`);
+        .send(
+          `No web build in ${distDir}. Build it with "npm run build:web" (or start with "npm run demo").`,
+        );
     }
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });

@@ -188,7 +188,9 @@ export function openDatabase(file: string): Db {
 }
 
 export function hasSchema(db: Db): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'owners'").get() !== undefined;
+  return (
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'owners'").get() !== undefined
+  );
 }
 
 /** Creates the tables and the secret that signs identity-photo URLs. */

@@ -26,14 +26,23 @@ export function escapeXml(text: string): string {
 }
 
 function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" overflow="hidden"><clipPath id="canvas"><rect width="${width}" height="${height}"/></clipPath><g clip-path="url(#canvas)">${body}</g></svg>`;
 }
 
 function pick<T>(rnd: () => number, list: readonly T[]): T {
   return list[Math.floor(rnd() * list.length)];
 }
 
-const HOUSE_COLOURS = ['#f4d35e', '#ee964b', '#f95738', '#faf0ca', '#7fb7be', '#e4c1f9', '#f7f7f2', '#d8e2dc'];
+const HOUSE_COLOURS = [
+  '#f4d35e',
+  '#ee964b',
+  '#f95738',
+  '#faf0ca',
+  '#7fb7be',
+  '#e4c1f9',
+  '#f7f7f2',
+  '#d8e2dc',
+];
 const ROOF = '#b5543c';
 
 function sky(w: number, h: number, top: string, bottom: string): string {
@@ -61,6 +70,10 @@ function houses(rnd: () => number, baseY: number, count: number, width: number):
 
 function sun(x: number, y: number): string {
   return `<circle cx="${x}" cy="${y}" r="38" fill="#ffd166"/>`;
+}
+
+function umbrella(x: number): string {
+  return `<path d="M${x} 470 q60 -60 120 0 z" fill="#e63946"/><rect x="${x + 58}" y="470" width="4" height="70" fill="#333"/>`;
 }
 
 function scene(name: PhotoScene, rnd: () => number): string {
@@ -94,7 +107,7 @@ function scene(name: PhotoScene, rnd: () => number): string {
         `<polygon points="0,200 160,230 240,330 260,460 0,460" fill="#d4a373"/>` +
         `<polygon points="${560 + rnd() * 60},460 640,260 760,240 800,260 800,460" fill="#bc6c25"/>` +
         `<rect y="440" width="${W}" height="160" fill="#f2e8cf"/>` +
-        `<path d="M${300 + rnd() * 200} 470 q60 -60 120 0 z" fill="#e63946"/><rect x="${358 + rnd() * 0}" y="470" width="4" height="70" fill="#333"/>`
+        umbrella(300 + rnd() * 200)
       );
     case 'pool':
       return (
@@ -144,7 +157,8 @@ function scene(name: PhotoScene, rnd: () => number): string {
         `<rect x="300" y="230" width="200" height="90" fill="#bde0fe" stroke="#fff" stroke-width="8"/>` +
         Array.from(
           { length: 8 },
-          (_, i) => `<rect x="${i * 100 + 10}" y="350" width="80" height="180" fill="#ced4da" stroke="#adb5bd"/>`,
+          (_, i) =>
+            `<rect x="${i * 100 + 10}" y="350" width="80" height="180" fill="#ced4da" stroke="#adb5bd"/>`,
         ).join('') +
         `<rect x="560" y="280" width="90" height="40" rx="6" fill="#343a40"/>`
       );
@@ -196,7 +210,8 @@ function face(seed: number, cx: number, cy: number, scale: number): string {
   const glasses = rnd() < 0.3;
   const s = scale;
   let out = '';
-  if (longHair) out += `<ellipse cx="${cx}" cy="${cy + 20 * s}" rx="${78 * s}" ry="${100 * s}" fill="${hair}"/>`;
+  if (longHair)
+    out += `<ellipse cx="${cx}" cy="${cy + 20 * s}" rx="${78 * s}" ry="${100 * s}" fill="${hair}"/>`;
   out += `<rect x="${cx - 30 * s}" y="${cy + 60 * s}" width="${60 * s}" height="${50 * s}" fill="${skin}"/>`;
   out += `<ellipse cx="${cx}" cy="${cy + 150 * s}" rx="${110 * s}" ry="${60 * s}" fill="${pick(rnd, ['#264653', '#6d597a', '#e76f51', '#457b9d'])}"/>`;
   out += `<ellipse cx="${cx}" cy="${cy}" rx="${62 * s}" ry="${78 * s}" fill="${skin}"/>`;
@@ -211,6 +226,10 @@ function face(seed: number, cx: number, cy: number, scale: number): string {
 
 function watermark(w: number, h: number): string {
   return `<text x="${w / 2}" y="${h / 2}" transform="rotate(-22 ${w / 2} ${h / 2})" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(w / 12)}" font-weight="bold" fill="#d00000" opacity="0.28">ESPÉCIME · FICTÍCIO</text>`;
+}
+
+function caption(w: number, h: number, text: string): string {
+  return `<rect y="${h - 40}" width="${w}" height="40" fill="#ffffff" opacity="0.85"/><text x="${w / 2}" y="${h - 14}" text-anchor="middle" font-family="sans-serif" font-size="18" font-weight="bold" fill="#495057">${escapeXml(text)}</text>`;
 }
 
 function field(x: number, y: number, label: string, value: string | null): string {
@@ -252,8 +271,9 @@ export function identitySvg(kind: IdentityKind, g: IdentityData): string {
         `<rect width="${W}" height="${H}" rx="28" fill="#e7f0f7"/><rect width="${W}" height="80" rx="28" fill="#1d3557"/><rect y="50" width="${W}" height="30" fill="#1d3557"/>` +
           `<text x="32" y="52" font-family="sans-serif" font-size="28" font-weight="bold" fill="#fff">${escapeXml(documentTitle(g.document_type))}</text>` +
           `<text x="${W - 32}" y="52" text-anchor="end" font-family="sans-serif" font-size="18" fill="#a8dadc">DOCUMENTO DE DEMONSTRAÇÃO</text>` +
+          `<clipPath id="photo"><rect x="32" y="110" width="220" height="280" rx="10"/></clipPath>` +
           `<rect x="32" y="110" width="220" height="280" rx="10" fill="#cfd8dc"/>` +
-          face(seed, 142, 230, 1.05) +
+          `<g clip-path="url(#photo)">${face(seed, 142, 230, 1.05)}</g>` +
           field(290, 125, 'Apelido / Surname', g.last_name) +
           field(290, 185, 'Nome / Given names', g.first_name) +
           field(290, 245, 'Nacionalidade', g.nationality) +
@@ -270,10 +290,13 @@ export function identitySvg(kind: IdentityKind, g: IdentityData): string {
     case 'back': {
       const W = 856;
       const H = 540;
-      const line1 = `ID${mrzName(g.document_country).slice(0, 3)}${mrzName(g.document_number)}`.padEnd(30, '<').slice(0, 30);
-      const line2 = `${(g.birth_date ?? '').replace(/-/g, '').slice(2)}<${(g.document_expiry_date ?? '').replace(/-/g, '').slice(2)}`
+      const line1 = `ID${mrzName(g.document_country).slice(0, 3)}${mrzName(g.document_number)}`
         .padEnd(30, '<')
         .slice(0, 30);
+      const line2 =
+        `${(g.birth_date ?? '').replace(/-/g, '').slice(2)}<${(g.document_expiry_date ?? '').replace(/-/g, '').slice(2)}`
+          .padEnd(30, '<')
+          .slice(0, 30);
       const line3 = `${mrzName(g.last_name)}<<${mrzName(g.first_name)}`.padEnd(30, '<').slice(0, 30);
       return svg(
         W,
@@ -297,7 +320,7 @@ export function identitySvg(kind: IdentityKind, g: IdentityData): string {
       return svg(
         300,
         400,
-        `<rect width="300" height="400" fill="#dfe7ec"/>${face(seed, 150, 190, 1.25)}<text x="150" y="385" text-anchor="middle" font-family="sans-serif" font-size="16" fill="#6c757d">RETRATO FICTÍCIO</text>`,
+        `<rect width="300" height="400" fill="#dfe7ec"/>${face(seed, 150, 180, 1.25)}${caption(300, 400, 'RETRATO FICTÍCIO')}`,
       );
     case 'liveness':
       return svg(
@@ -307,7 +330,7 @@ export function identitySvg(kind: IdentityKind, g: IdentityData): string {
           `<rect y="420" width="480" height="220" fill="#00000014"/>` +
           `<g transform="rotate(-4 240 300)">${face(seed, 240, 290, 1.7)}</g>` +
           `<ellipse cx="240" cy="300" rx="170" ry="230" fill="none" stroke="#ffffff" stroke-width="8" stroke-dasharray="18 12"/>` +
-          `<text x="240" y="610" text-anchor="middle" font-family="sans-serif" font-size="22" fill="#495057">SELFIE DE DEMONSTRAÇÃO</text>`,
+          caption(480, 640, 'SELFIE DE DEMONSTRAÇÃO'),
       );
   }
 }

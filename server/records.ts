@@ -22,7 +22,12 @@ export type PropertyInput = {
   bookingUrl?: string | null;
   /** Paths under /media, e.g. /media/photos/lisboa-3.svg */
   photos?: string[];
-  bedroomsDetail?: { name?: string | null; numero?: string | null; beds?: string | null; bedsDescription?: string | null }[];
+  bedroomsDetail?: {
+    name?: string | null;
+    numero?: string | null;
+    beds?: string | null;
+    bedsDescription?: string | null;
+  }[];
   bathroomsDetail?: { name?: string | null; description?: string | null }[];
   amenities?: string[];
 };
@@ -139,7 +144,9 @@ export function insertProperty(db: Db, p: PropertyInput): number {
   (p.bedroomsDetail ?? []).forEach((b, i) =>
     bedroom.run(id, i + 1, b.name ?? null, b.numero ?? null, b.beds ?? null, b.bedsDescription ?? null),
   );
-  const bathroom = db.prepare('INSERT INTO bathrooms (property_id, position, name, description) VALUES (?, ?, ?, ?)');
+  const bathroom = db.prepare(
+    'INSERT INTO bathrooms (property_id, position, name, description) VALUES (?, ?, ?, ?)',
+  );
   (p.bathroomsDetail ?? []).forEach((b, i) => bathroom.run(id, i + 1, b.name ?? null, b.description ?? null));
   const amenity = db.prepare('INSERT INTO amenities (property_id, position, name) VALUES (?, ?, ?)');
   (p.amenities ?? []).forEach((name, i) => amenity.run(id, i + 1, name));

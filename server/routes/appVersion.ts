@@ -22,7 +22,13 @@ export function storeRelease(db: Db, ctx: Pick<Context, 'config'>): void {
      ON CONFLICT(platform) DO UPDATE SET version = excluded.version, min_version = excluded.min_version,
        download_url = excluded.download_url, update_message = excluded.update_message,
        release_notes = excluded.release_notes`,
-  ).run(c.appLatestVersion, c.appMinVersion, c.appDownloadUrl, c.appUpdateMessage, JSON.stringify(c.appReleaseNotes));
+  ).run(
+    c.appLatestVersion,
+    c.appMinVersion,
+    c.appDownloadUrl,
+    c.appUpdateMessage,
+    JSON.stringify(c.appReleaseNotes),
+  );
 }
 
 function findRelease(ctx: Context, platform: unknown): Release | undefined {

@@ -1,10 +1,22 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../http';
-import { IDENTITY_KINDS, PHOTO_SCENES, identitySvg, photoSvg, type IdentityData, type PhotoScene } from '../images';
+import {
+  IDENTITY_KINDS,
+  PHOTO_SCENES,
+  identitySvg,
+  photoSvg,
+  type IdentityData,
+  type PhotoScene,
+} from '../images';
 import { isValidMediaSignature } from '../security';
 
-const FLAG = { front: 'has_front_image', back: 'has_back_image', portrait: 'has_portrait_image', liveness: 'has_liveness_image' };
+const FLAG = {
+  front: 'has_front_image',
+  back: 'has_back_image',
+  portrait: 'has_portrait_image',
+  liveness: 'has_liveness_image',
+};
 
 function sendSvg(reply: FastifyReply, body: string, cacheControl: string) {
   return reply
@@ -35,7 +47,8 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     const kind = IDENTITY_KINDS.find((k) => file === `${k}.svg`);
     if (!/^\d{1,15}$/.test(guestId) || !kind) return notFound(reply);
     const signature = (request.query as Record<string, unknown>).sig;
-    if (!isValidMediaSignature(ctx.mediaSecret, `identity/${guestId}/${kind}`, signature)) return notFound(reply);
+    if (!isValidMediaSignature(ctx.mediaSecret, `identity/${guestId}/${kind}`, signature))
+      return notFound(reply);
     const guest = ctx.db
       .prepare(`SELECT * FROM checkin_guests WHERE id = ? AND ${FLAG[kind]} = 1`)
       .get(Number(guestId)) as IdentityData | undefined;

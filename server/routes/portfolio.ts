@@ -153,10 +153,9 @@ export function portfolioRoutes(api: FastifyInstance, ctx: Context): void {
     const p =
       id === null
         ? undefined
-        : (ctx.db.prepare('SELECT *, NULL AS main_photo FROM properties WHERE id = ? AND owner_id = ?').get(
-            id,
-            ownerOf(request).id,
-          ) as PropertyRow | undefined);
+        : (ctx.db
+            .prepare('SELECT *, NULL AS main_photo FROM properties WHERE id = ? AND owner_id = ?')
+            .get(id, ownerOf(request).id) as PropertyRow | undefined);
     if (!p) return fail(reply, 404, 'Propriedade não encontrada');
 
     const list = (sql: string) => ctx.db.prepare(sql).all(p.id) as Record<string, string | number | null>[];
@@ -184,16 +183,20 @@ export function portfolioRoutes(api: FastifyInstance, ctx: Context): void {
         description: p.description,
         has_booking: p.has_booking === 1,
         booking_url: p.booking_url,
-        photos: list('SELECT path FROM property_photos WHERE property_id = ? ORDER BY position').map((ph) => ({
-          url: mediaUrl(ctx, ph.path as string),
-        })),
+        photos: list('SELECT path FROM property_photos WHERE property_id = ? ORDER BY position').map(
+          (ph) => ({
+            url: mediaUrl(ctx, ph.path as string),
+          }),
+        ),
         bedrooms_detail: list(
           'SELECT name, numero, beds, beds_description FROM bedrooms WHERE property_id = ? ORDER BY position',
         ),
-        bathrooms_detail: list('SELECT name, description FROM bathrooms WHERE property_id = ? ORDER BY position'),
+        bathrooms_detail: list(
+          'SELECT name, description FROM bathrooms WHERE property_id = ? ORDER BY position',
+        ),
         // Older amenity records carry amenity_name instead of name.
-        amenities: list('SELECT name, position FROM amenities WHERE property_id = ? ORDER BY position').map((a) =>
-          (a.position as number) % 4 === 0 ? { amenity_name: a.name } : { name: a.name },
+        amenities: list('SELECT name, position FROM amenities WHERE property_id = ? ORDER BY position').map(
+          (a) => ((a.position as number) % 4 === 0 ? { amenity_name: a.name } : { name: a.name }),
         ),
         total_reservations: stats.total,
         upcoming_reservations: stats.upcoming,

@@ -1,16 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { isDay } from '../days';
-import {
-  euros,
-  eurosText,
-  fail,
-  identityImageUrl,
-  isObject,
-  ownerOf,
-  parseId,
-  type Context,
-} from '../http';
+import { euros, eurosText, fail, identityImageUrl, isObject, ownerOf, parseId, type Context } from '../http';
 import { insertCheckinGuest, upsertCheckin } from '../records';
 
 /**
@@ -133,7 +124,8 @@ function registeredGuests(ctx: Context, reservationId: number) {
       manual_checkin: g.manual_checkin === 1,
     };
     for (const field of GUEST_TEXT_FIELDS) guest[field] = g[field];
-    for (const [field, flag, kind] of IMAGES) guest[field] = g[flag] ? identityImageUrl(ctx, g.id, kind) : null;
+    for (const [field, flag, kind] of IMAGES)
+      guest[field] = g[flag] ? identityImageUrl(ctx, g.id, kind) : null;
     guest.face_match_score = g.face_match_score;
     return guest;
   });
@@ -141,8 +133,7 @@ function registeredGuests(ctx: Context, reservationId: number) {
 
 function checkinOnline(ctx: Context, reservationId: number) {
   const c = ctx.db.prepare('SELECT * FROM checkins WHERE reservation_id = ?').get(reservationId) as
-    | CheckinRow
-    | undefined;
+    CheckinRow | undefined;
   if (!c) return undefined;
   return {
     has_checkin: c.completed === 1,
@@ -173,11 +164,13 @@ function upselling(ctx: Context, reservationId: number) {
       id: o.id,
       status: o.status,
       created_at: o.created_at,
-      items: (items.all(o.id) as { service_title: string; quantity: number; price_cents: number }[]).map((i) => ({
-        service_title: i.service_title,
-        quantity: i.quantity,
-        price: eurosText(i.price_cents),
-      })),
+      items: (items.all(o.id) as { service_title: string; quantity: number; price_cents: number }[]).map(
+        (i) => ({
+          service_title: i.service_title,
+          quantity: i.quantity,
+          price: eurosText(i.price_cents),
+        }),
+      ),
       total_amount: eurosText(o.total_cents),
     })),
   };
@@ -223,13 +216,17 @@ function readManualBody(body: unknown, reservationId: number): ManualGuest[] | s
     if (!isObject(guest)) return 'Hóspede inválido';
     for (const field of GUEST_FIELDS) {
       const value = guest[field];
-      if (value !== undefined && value !== null && typeof value !== 'string') return `Campo inválido: ${field}`;
-      if (typeof value === 'string' && value.length > MAX_FIELD_LENGTH) return `Campo demasiado longo: ${field}`;
+      if (value !== undefined && value !== null && typeof value !== 'string')
+        return `Campo inválido: ${field}`;
+      if (typeof value === 'string' && value.length > MAX_FIELD_LENGTH)
+        return `Campo demasiado longo: ${field}`;
     }
   }
   return guests.map((guest) => {
     const g = guest as Record<string, unknown>;
-    return Object.fromEntries(GUEST_FIELDS.map((f) => [f, typeof g[f] === 'string' ? g[f] : ''])) as ManualGuest;
+    return Object.fromEntries(
+      GUEST_FIELDS.map((f) => [f, typeof g[f] === 'string' ? g[f] : '']),
+    ) as ManualGuest;
   });
 }
 
@@ -301,17 +298,20 @@ export function reservationRoutes(api: FastifyInstance, ctx: Context): void {
     const id = parseId((request.params as { id: string }).id);
     const reservation = id === null ? undefined : findReservation(ctx, ownerOf(request).id, id);
     if (!reservation) {
-      return reply.code(404).send({ success: false, message: 'Reserva não encontrada' });
+      return reply
+        .code(404)
+        .send({ success: false, message: 'Reserva não encontrada', error: 'Reserva não encontrada' });
     }
     const guests = readManualBody(request.body, reservation.id);
-    if (typeof guests === 'string') return reply.code(400).send({ success: false, message: guests, error: guests });
+    if (typeof guests === 'string')
+      return reply.code(400).send({ success: false, message: guests, error: guests });
     const missing = firstMissingField(guests);
     if (missing) return { success: false, message: missing };
 
     const registered = ctx.db.transaction(() => {
-      const current = ctx.db.prepare('SELECT completed FROM checkins WHERE reservation_id = ?').get(reservation.id) as
-        | { completed: number }
-        | undefined;
+      const current = ctx.db
+        .prepare('SELECT completed FROM checkins WHERE reservation_id = ?')
+        .get(reservation.id) as { completed: number } | undefined;
       if (current?.completed === 1) return false;
       const at = new Date(ctx.now()).toISOString();
       upsertCheckin(ctx.db, {
@@ -351,4 +351,3 @@ export function reservationRoutes(api: FastifyInstance, ctx: Context): void {
     return { success: true, message: 'Check-in manual registado com sucesso' };
   });
 }
-
