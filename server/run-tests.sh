@@ -11,4 +11,4 @@ if [ "${#files[@]}" -eq 0 ]; then
 fi
 # Noon of the fixture's day is the same calendar day in every zone the tests could run in; fix it anyway.
 export TZ="${TZ:-Europe/Lisbon}"
-exec node --import tsx --test --test-reporter=spec "${files[@]}"
+exec node --import tsx --test "${files[@]}"
