@@ -19,7 +19,11 @@ export default function ReservationsStack() {
         headerBackButtonDisplayMode: 'minimal',
       }}
     >
-      <Stack.Screen name="ReservationsList" component={ReservationsScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="ReservationsList"
+        component={ReservationsScreen}
+        options={{ headerShown: false, title: 'Reservas' }}
+      />
       <Stack.Screen
         name="ReservationDetail"
         component={ReservationDetailScreen}

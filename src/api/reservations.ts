@@ -1,0 +1,212 @@
+/**
+ * Readers of the reservation records: the "else" chains, the strict flags, the list's filter and order,
+ * and the composed texts of the detail. Every reader copes with any JSON the backend may send.
+ */
+import type {
+  CheckinOnline,
+  Id,
+  RegisteredGuest,
+  ReservationRecord,
+  ReservationSummary,
+  UpsellingItem,
+  UpsellingOrder,
+} from './types';
+import {
+  asItComes,
+  isMissing,
+  isPresent,
+  isSet,
+  isStrictlyTrue,
+  orElse,
+  parseAmount,
+  parseInstant,
+} from '../ui/format';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON list of records; anything that is not a list reads as empty, and non-objects as empty records. */
+function recordList<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? value.map((entry) => (isObject(entry) ? (entry as T) : ({} as T))) : [];
+}
+
+// ----- The list -----
+
+/** `guest_name`, else `guest_first_name`; a blank; `guest_last_name`. The blank is always there. */
+export function summaryGuestName(entry: ReservationSummary): string {
+  return `${asItComes(orElse(entry.guest_name, entry.guest_first_name))} ${asItComes(entry.guest_last_name)}`;
+}
+
+/** The arrival day: `checkin_date`, else `check_in`. */
+export function summaryCheckin(entry: ReservationSummary): unknown {
+  return orElse(entry.checkin_date, entry.check_in);
+}
+
+/** The departure day: `checkout_date`, else `check_out`. */
+export function summaryCheckout(entry: ReservationSummary): unknown {
+  return orElse(entry.checkout_date, entry.check_out);
+}
+
+/** `total_amount`, else `rental_amount`, read leniently. */
+export function summaryAmount(entry: ReservationSummary): number {
+  return parseAmount(orElse(entry.total_amount, entry.rental_amount));
+}
+
+export function hasCheckin(entry: ReservationSummary): boolean {
+  return isStrictlyTrue(entry.has_checkin);
+}
+
+export function hasUpselling(entry: ReservationSummary): boolean {
+  return isStrictlyTrue(entry.has_upselling);
+}
+
+const OWNER_STAY_SOURCES = ['HOST STAY', 'HOSTSTAY'];
+
+/** The owner's own stay: `source` upper-cased is exactly one of the two names, nothing trimmed. */
+export function isOwnerStay(entry: ReservationSummary): boolean {
+  return typeof entry.source === 'string' && OWNER_STAY_SOURCES.includes(entry.source.toUpperCase());
+}
+
+/** Confirmed (status exactly "accepted") and not an owner stay. */
+export function isListed(entry: ReservationSummary): boolean {
+  return entry.status === 'accepted' && !isOwnerStay(entry);
+}
+
+/**
+ * The entries to list: the `data` of an answer, filtered and sorted ascending by check-in. The sort is
+ * stable, and entries whose check-in is missing or unreadable go last, in the backend's order, so the
+ * comparison stays consistent.
+ */
+export function confirmedReservations(data: unknown): ReservationSummary[] {
+  return recordList<ReservationSummary>(data)
+    .filter(isListed)
+    .map((entry, index) => ({ entry, index, time: parseInstant(summaryCheckin(entry))?.getTime() ?? null }))
+    .sort((a, b) => {
+      if (a.time !== null && b.time !== null && a.time !== b.time) return a.time - b.time;
+      if (a.time === null && b.time !== null) return 1;
+      if (a.time !== null && b.time === null) return -1;
+      return a.index - b.index;
+    })
+    .map(({ entry }) => entry);
+}
+
+/** "Reservation {id}: has_checkin = {value} (type: {kind})"; an absent value is written as undefined. */
+export function checkinLogLine(entry: ReservationSummary): string {
+  const value: unknown = entry.has_checkin;
+  const text = isObject(value) || Array.isArray(value) ? JSON.stringify(value) : String(value);
+  return `Reservation ${String(entry.id)}: has_checkin = ${text} (type: ${typeof value})`;
+}
+
+/** The list key: id and position, so entries sharing an id still get distinct keys. */
+export function entryKey(entry: ReservationSummary, index: number): string {
+  return `${String(entry.id)}-${index}`;
+}
+
+// ----- The detail -----
+
+/** The `data` of a detail answer when it is a record; otherwise nothing. */
+export function reservationRecord(data: unknown): ReservationRecord | null {
+  return isObject(data) ? (data as ReservationRecord) : null;
+}
+
+/** The record's own id; the id the screen was opened with when the record lacks one. */
+export function reservationIdOf(record: ReservationRecord, openedWith: Id): Id {
+  const own: unknown = record.id;
+  return typeof own === 'number' || (typeof own === 'string' && own !== '') ? own : openedWith;
+}
+
+export function isConfirmed(record: ReservationRecord): boolean {
+  return record.status === 'accepted';
+}
+
+/** `guest_name`, a blank, `guest_last_name`: the blank stays when a part is absent. */
+export function detailGuestName(record: ReservationRecord): string {
+  return `${asItComes(record.guest_name)} ${asItComes(record.guest_last_name)}`;
+}
+
+/** The name handed to the manual check-in form: the same, without white space at either end. */
+export function manualCheckinGuestName(record: ReservationRecord): string {
+  return detailGuestName(record).trim();
+}
+
+/** The party row; its words stay whatever the counts, an absent count leaves its place empty. */
+export function partyText(record: ReservationRecord): string {
+  return (
+    `${asItComes(record.number_of_guests)} hóspede(s) (${asItComes(record.number_of_adults)} adultos, ` +
+    `${asItComes(record.number_of_children)} crianças)`
+  );
+}
+
+/** Address and city joined by ", ", which stays when the city is absent. */
+export function addressText(record: ReservationRecord): string {
+  return `${asItComes(record.property_address)}, ${asItComes(record.property_city)}`;
+}
+
+/** What the guest has paid, when it is above 0; otherwise nothing (no badge). */
+export function paidAmount(record: ReservationRecord): number | null {
+  const paid = parseAmount(record.total_paid_by_guest);
+  return paid > 0 ? paid : null;
+}
+
+/** The online check-in, when the record holds one. */
+export function checkinOnline(record: ReservationRecord): CheckinOnline | null {
+  return isObject(record.checkin_online) ? record.checkin_online : null;
+}
+
+/** Complete when `checkin_online` is present and its flag `has_checkin` is set. */
+export function isCheckinComplete(record: ReservationRecord): boolean {
+  return isSet(checkinOnline(record)?.has_checkin);
+}
+
+export function contactOf(checkin: CheckinOnline): { email: unknown; phone: unknown } {
+  const contact = isObject(checkin.contact) ? checkin.contact : {};
+  return { email: contact.email, phone: contact.phone };
+}
+
+export function registeredGuests(checkin: CheckinOnline): RegisteredGuest[] {
+  return recordList<RegisteredGuest>(checkin.guests);
+}
+
+/** The guest's chip: `guest_number`, or the position from 1 when it is missing. */
+export function guestChip(guest: RegisteredGuest, index: number): string {
+  return '#' + (isMissing(guest.guest_number) ? String(index + 1) : asItComes(guest.guest_number));
+}
+
+export function registeredGuestName(guest: RegisteredGuest): string {
+  return `${asItComes(guest.first_name)} ${asItComes(guest.last_name)}`;
+}
+
+export function isVerified(guest: RegisteredGuest): boolean {
+  return guest.didit_status === 'Approved';
+}
+
+/** "type: number" when both are present. */
+export function documentText(guest: RegisteredGuest): string | null {
+  return isPresent(guest.document_type) && isPresent(guest.document_number)
+    ? `${asItComes(guest.document_type)}: ${asItComes(guest.document_number)}`
+    : null;
+}
+
+/** The upselling orders, when `upselling` is present and its flag `has_upselling` is set. */
+export function upsellingOrders(record: ReservationRecord): UpsellingOrder[] | null {
+  const upselling = isObject(record.upselling) ? record.upselling : null;
+  if (!upselling || !isSet(upselling.has_upselling)) return null;
+  return recordList<UpsellingOrder>(upselling.orders);
+}
+
+export function orderItems(order: UpsellingOrder): UpsellingItem[] {
+  return recordList<UpsellingItem>(order.items);
+}
+
+export function isPaid(order: UpsellingOrder): boolean {
+  return order.status === 'paid';
+}
+
+/** "Qtd: n" only when the quantity is above 1. */
+export function quantityText(item: UpsellingItem): string | null {
+  const raw: unknown = item.quantity;
+  const quantity =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  return quantity > 1 ? `Qtd: ${asItComes(raw)}` : null;
+}
