@@ -1,24 +1,61 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MainTabs from './MainTabs';
 import type { RootStackParamList } from './navigation';
+import UpdateModal from '../screens/UpdateModal';
+import { VersionService } from '../services/VersionService';
+import { isFlagSet, type UpdateInfo } from '../services/updateInfo';
 import LoginScreen from '../session/LoginScreen';
 import { useSession } from '../session/useSession';
 import { AlertHost } from '../ui/alert';
 import { colors } from '../ui/colors';
+import { logInfo } from '../ui/log';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 export default function App() {
   const { signedIn, checking, checkAuth } = useSession();
+  // Kept in App, not in a screen, so that signing out does not clear them.
+  const [updateInfo, setUpdateInfo] = useState<UpdateInfo | undefined>(undefined);
+  const [updateVisible, setUpdateVisible] = useState(false);
 
   useEffect(() => {
     void checkAuth();
   }, [checkAuth]);
+
+  const checkForUpdates = useCallback(() => {
+    logInfo('App - Checking for updates...');
+    void VersionService.checkForUpdates().then((result) => {
+      logInfo('App - Update data received:', result);
+      if (!result) {
+        logInfo('App - No update data returned');
+        return;
+      }
+      logInfo('App - needsUpdate:', result.needsUpdate);
+      logInfo('App - forceUpdate:', result.forceUpdate);
+      if (isFlagSet(result.needsUpdate)) {
+        logInfo('App - Showing update modal');
+        setUpdateInfo(result);
+        setUpdateVisible(true);
+      } else {
+        logInfo('App - No update needed');
+      }
+    });
+  }, []);
+
+  // The flag only changes between false and true, so this runs on every sign-in (or a stored token at
+  // start). Results are not dropped on sign-out: a late answer still shows its prompt.
+  useEffect(() => {
+    if (signedIn) checkForUpdates();
+  }, [signedIn, checkForUpdates]);
+
+  function handleCloseUpdateModal() {
+    if (!isFlagSet(updateInfo?.forceUpdate)) setUpdateVisible(false);
+  }
 
   // Nothing at all is drawn until the stored token has been read.
   if (checking) return null;
@@ -37,6 +74,7 @@ export default function App() {
           )}
         </RootStack.Navigator>
       </NavigationContainer>
+      <UpdateModal visible={updateVisible} updateInfo={updateInfo} onClose={handleCloseUpdateModal} />
       <AlertHost />
     </SafeAreaView>
   );
