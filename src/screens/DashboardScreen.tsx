@@ -12,7 +12,7 @@ import type { MainTabParamList } from '../app/navigation';
 import { colors } from '../ui/colors';
 import { tabBarClearance } from '../ui/layout';
 import { logError, logInfo, maskedJson } from '../ui/log';
-import { FullScreenSpinner, SectionTitle, type IconName } from '../ui/pieces';
+import { cardSurface, FullScreenSpinner, SectionTitle, type IconName } from '../ui/pieces';
 
 type Navigation = BottomTabNavigationProp<MainTabParamList, 'Dashboard'>;
 
@@ -29,7 +29,7 @@ export function StatCard({
   color: string;
 }) {
   return (
-    <View style={styles.tile}>
+    <View style={[cardSurface, styles.tile]}>
       <MaterialCommunityIcons name={icon} size={32} color={color} />
       <Text style={styles.tileValue}>{value}</Text>
       <Text style={styles.tileLabel}>{label}</Text>
@@ -57,7 +57,7 @@ function UpcomingSection({
             key={card.key}
             accessibilityRole="button"
             onPress={id === undefined ? undefined : () => onOpen(id)}
-            style={({ pressed }) => [styles.stayCard, pressed && styles.pressed]}
+            style={({ pressed }) => [cardSurface, styles.stayCard, pressed && styles.pressed]}
           >
             <View style={styles.stayRow}>
               <Text style={styles.guest}>{card.guest}</Text>
@@ -151,15 +151,8 @@ const styles = StyleSheet.create({
     width: '48%',
     margin: '1%',
     alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 12,
     paddingVertical: 18,
     paddingHorizontal: 8,
-    shadowColor: colors.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
   },
   // The line keeps its height when the value is empty, so the tiles stay alike.
   tileValue: {
@@ -173,15 +166,8 @@ const styles = StyleSheet.create({
   tileLabel: { fontSize: 13, color: colors.grey, marginTop: 4 },
   section: { marginTop: 16 },
   stayCard: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
     padding: 16,
     marginBottom: 10,
-    shadowColor: colors.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
   },
   pressed: { opacity: 0.7 },
   stayRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },

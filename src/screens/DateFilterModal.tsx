@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   canApply,
@@ -11,7 +10,7 @@ import {
   typeEnd,
   typeStart,
 } from './dateFilter';
-import { colors } from '../ui/colors';
+import { DayField, QuickFilterRow, SheetActions } from '../ui/dateSheet';
 import { BottomSheet } from '../ui/pieces';
 
 type Props = {
@@ -47,85 +46,13 @@ export default function DateFilterModal({ visible, dateFrom, dateTo, onApply, on
 
   return (
     <BottomSheet visible={visible} title="Filtrar por Datas" onClose={onClose}>
-      <Text style={styles.label}>Data Início:</Text>
-      <TextInput
-        style={styles.input}
-        value={choice.startText}
-        onChangeText={handleDateFromChange}
-        placeholder="YYYY-MM-DD"
-        placeholderTextColor={colors.lightGrey}
-        keyboardType="default"
-        accessibilityLabel="Data Início:"
+      <DayField label="Data Início:" value={choice.startText} onChangeText={handleDateFromChange} />
+      <DayField label="Data Fim:" value={choice.endText} onChangeText={handleDateToChange} />
+      <QuickFilterRow
+        title="Filtros Rápidos:"
+        filters={QUICK_FILTERS.map(({ label, days }) => ({ label, onPress: () => setQuickFilter(days) }))}
       />
-      <Text style={styles.label}>Data Fim:</Text>
-      <TextInput
-        style={styles.input}
-        value={choice.endText}
-        onChangeText={handleDateToChange}
-        placeholder="YYYY-MM-DD"
-        placeholderTextColor={colors.lightGrey}
-        keyboardType="default"
-        accessibilityLabel="Data Fim:"
-      />
-
-      <Text style={styles.quickTitle}>Filtros Rápidos:</Text>
-      <View style={styles.quickRow}>
-        {QUICK_FILTERS.map(({ label, days }) => (
-          <Pressable
-            key={label}
-            accessibilityRole="button"
-            onPress={() => setQuickFilter(days)}
-            style={styles.quickButton}
-          >
-            <Text style={styles.quickText}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
-
-      <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          onPress={handleReset}
-          style={[styles.action, { backgroundColor: colors.secondary }]}
-        >
-          <Text style={styles.actionText}>Resetar</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={handleApply}
-          style={[styles.action, { backgroundColor: colors.blue }]}
-        >
-          <Text style={styles.actionText}>Aplicar</Text>
-        </Pressable>
-      </View>
+      <SheetActions secondaryLabel="Resetar" onSecondary={handleReset} onApply={handleApply} />
     </BottomSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: colors.text,
-    marginBottom: 14,
-  },
-  quickTitle: { fontSize: 14, fontWeight: '600', color: colors.text, marginTop: 4, marginBottom: 8 },
-  quickRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginBottom: 20 },
-  quickButton: {
-    flex: 1,
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.blue,
-    borderRadius: 8,
-    paddingVertical: 8,
-  },
-  quickText: { color: colors.blue, fontSize: 13, fontWeight: '600' },
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1, alignItems: 'center', borderRadius: 8, paddingVertical: 12 },
-  actionText: { color: colors.white, fontSize: 15, fontWeight: '600' },
-});

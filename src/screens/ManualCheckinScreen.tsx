@@ -22,6 +22,7 @@ import { showAlert } from '../ui/alert';
 import { colors } from '../ui/colors';
 import { asItComes, isPresent } from '../ui/format';
 import { logError } from '../ui/log';
+import { cardSurface } from '../ui/pieces';
 
 type Props = NativeStackScreenProps<ReservationsStackParamList, 'ManualCheckin'>;
 
@@ -147,7 +148,7 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
 
   function renderGuestForm(guest: ManualGuestEntry, position: number) {
     return (
-      <View key={guest.id} style={styles.card}>
+      <View key={guest.id} style={[cardSurface, styles.card]}>
         <View style={styles.cardHeader}>
           <Text style={styles.cardTitle}>{`👤 Hóspede ${position + 1}`}</Text>
           {guests.length > 1 ? (
@@ -219,15 +220,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ground },
   content: { padding: 16 },
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
     padding: 16,
     marginBottom: 16,
-    shadowColor: colors.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
   },
   cardHeader: {
     flexDirection: 'row',

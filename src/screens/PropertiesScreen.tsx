@@ -12,7 +12,7 @@ import { colors } from '../ui/colors';
 import { asItComes, isSet } from '../ui/format';
 import { tabBarClearance } from '../ui/layout';
 import { logError, logInfo, maskedJson } from '../ui/log';
-import { Badge, EmptyText, FullScreenSpinner } from '../ui/pieces';
+import { Badge, cardSurface, EmptyText, FullScreenSpinner } from '../ui/pieces';
 
 type DetailState = {
   shown: boolean;
@@ -99,7 +99,7 @@ function PropertyCard({
     <Pressable
       accessibilityRole="button"
       onPress={() => onOpen(summary)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardSurface, styles.card, pressed && styles.pressed]}
     >
       <View style={styles.topRow}>
         {/* Keyed by the address, so a new photo after a refresh gets a fresh try. */}
@@ -210,15 +210,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { flexGrow: 1, padding: 16 },
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
     padding: 14,
     marginBottom: 12,
-    shadowColor: colors.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
   },
   pressed: { opacity: 0.7 },
   topRow: { flexDirection: 'row', marginBottom: 10 },

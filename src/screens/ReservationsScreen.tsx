@@ -25,7 +25,7 @@ import { colors } from '../ui/colors';
 import { asItComes, formatDate, formatEuro } from '../ui/format';
 import { tabBarClearance } from '../ui/layout';
 import { logError, logInfo, maskedJson } from '../ui/log';
-import { Badge, EmptyText, FullScreenSpinner } from '../ui/pieces';
+import { Badge, cardSurface, EmptyText, FullScreenSpinner } from '../ui/pieces';
 
 type Props = NativeStackScreenProps<ReservationsStackParamList, 'ReservationsList'>;
 
@@ -34,7 +34,7 @@ const rangeKey = (range: DateRange) => `${range.from.getTime()}|${range.to.getTi
 function ReservationCard({ entry, onPress }: { entry: ReservationSummary; onPress: () => void }) {
   const done = hasCheckin(entry);
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[cardSurface, styles.card]}>
       <View style={styles.header}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {summaryGuestName(entry)}
@@ -180,15 +180,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { flexGrow: 1, padding: 16 },
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
     padding: 16,
     marginBottom: 12,
-    shadowColor: colors.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
   },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   name: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.slate, marginRight: 8 },

@@ -34,9 +34,20 @@ export function EmptyText({ children, style }: { children: ReactNode; style?: St
   );
 }
 
+/** The white rounded ground with a light shadow of every card, for pressables that draw their own. */
+export const cardSurface: ViewStyle = {
+  backgroundColor: colors.white,
+  borderRadius: 12,
+  shadowColor: colors.black,
+  shadowOpacity: 0.05,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 2,
+};
+
 /** A white rounded panel. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.card, style]}>{children}</View>;
+  return <View style={[cardSurface, styles.card, style]}>{children}</View>;
 }
 
 export function SectionTitle({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
@@ -158,17 +169,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyText: { color: colors.grey, fontSize: 15, textAlign: 'center' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 12,
-    shadowColor: colors.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  card: { padding: 16, marginBottom: 12 },
   sectionTitle: { fontSize: 16, fontWeight: 'bold', color: colors.slate, marginBottom: 12 },
   badge: {
     flexDirection: 'row',
