@@ -6,6 +6,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import FinancialScreen from './FinancialScreen';
 import { captureConsole } from '../test/console';
+import { stopTheDateAt } from '../test/clock';
 import { renderRoute } from '../test/render';
 import { startTestServer, TestServer } from '../test/testServer';
 
@@ -23,11 +24,7 @@ beforeEach(() => {
   server.clear();
   server.route({ 'GET /financial': { body: { success: true, data: {} } } });
   logs = captureConsole();
-  // Only Date stops; timers and the network keep running.
-  jest.useFakeTimers({
-    now: new Date('2025-01-16T00:30:00Z'),
-    doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-  });
+  stopTheDateAt(new Date('2025-01-16T00:30:00Z'));
 });
 afterEach(() => {
   logs.restore();

@@ -7,6 +7,7 @@ import type { FinancialReport } from '../api/types';
 import { DateProvider } from '../app/DateProvider';
 import MainTabs from '../app/MainTabs';
 import { captureConsole } from '../test/console';
+import { stopTheDateAt } from '../test/clock';
 import { renderRoute } from '../test/render';
 import { startTestServer, TestServer } from '../test/testServer';
 import { colors } from '../ui/colors';
@@ -28,29 +29,6 @@ afterEach(() => {
   logs.restore();
   jest.useRealTimers();
 });
-
-/** Stops the clock at a local time (the suite runs in Lisbon); timers and the network keep running. */
-function freezeClock(local: Date) {
-  jest.useFakeTimers({
-    now: local,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 const ok = (data: unknown) => ({ body: { success: true, data } });
 
@@ -119,7 +97,7 @@ const REPORT: FinancialReport = {
 
 describe('the report', () => {
   it('loads the last 30 local days behind a spinner, then shows the five cards in order', async () => {
-    freezeClock(new Date(2025, 0, 3, 0, 30));
+    stopTheDateAt(new Date(2025, 0, 3, 0, 30));
     server.route({ 'GET /financial': ok(REPORT) });
     openScreen();
     expect(screen.getByTestId('loading-spinner')).toHaveProp('color', colors.slate);
@@ -281,7 +259,7 @@ describe('the sheet "Filtrar por Data"', () => {
       ],
     ],
   ])('quick filters count local calendar days %s', async (_name, now, first, presses) => {
-    freezeClock(now);
+    stopTheDateAt(now);
     await openWithSheet();
     for (const [button, query] of presses) {
       fireEvent.press(screen.getByText(button));
@@ -295,7 +273,7 @@ describe('the sheet "Filtrar por Data"', () => {
   });
 
   it('requests nothing when a quick filter gives the days already chosen', async () => {
-    freezeClock(new Date(2025, 2, 31, 15, 0));
+    stopTheDateAt(new Date(2025, 2, 31, 15, 0));
     await openWithSheet();
     fireEvent.press(screen.getByText('30 dias'));
     await refreshAndSettle();
@@ -303,7 +281,7 @@ describe('the sheet "Filtrar por Data"', () => {
   });
 
   it('moves the range at once on a real day, and ignores any other text', async () => {
-    freezeClock(new Date(2025, 0, 3, 10, 0));
+    stopTheDateAt(new Date(2025, 0, 3, 10, 0));
     await openWithSheet();
     const start = () => screen.getByLabelText('Data Início');
     const end = () => screen.getByLabelText('Data Fim');
@@ -340,7 +318,7 @@ describe('the sheet "Filtrar por Data"', () => {
   });
 
   it('"Aplicar" closes the sheet and loads the days it shows behind the spinner', async () => {
-    freezeClock(new Date(2025, 0, 3, 10, 0));
+    stopTheDateAt(new Date(2025, 0, 3, 10, 0));
     await openWithSheet();
     fireEvent.changeText(screen.getByLabelText('Data Início'), '2024-11-01');
     await waitFor(() => expect(financialQueries()).toHaveLength(2));
@@ -375,7 +353,7 @@ describe('the sheet "Filtrar por Data"', () => {
   ])(
     '"Limpar" goes back to the last 30 days behind the spinner %s',
     async (_name, before, requests, lines) => {
-      freezeClock(new Date(2025, 0, 3, 10, 0));
+      stopTheDateAt(new Date(2025, 0, 3, 10, 0));
       await openWithSheet();
       for (const button of before) fireEvent.press(screen.getByText(button));
       await waitFor(() => expect(financialQueries()).toHaveLength(1 + before.length));
@@ -400,7 +378,7 @@ describe('the sheet "Filtrar por Data"', () => {
     ['its close icon', () => fireEvent.press(screen.getByLabelText('Fechar'))],
     ['the system back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('closes with %s, keeping the changes made in it', async (_name, close) => {
-    freezeClock(new Date(2025, 0, 3, 10, 0));
+    stopTheDateAt(new Date(2025, 0, 3, 10, 0));
     await openWithSheet();
     fireEvent.press(screen.getByText('7 dias'));
     close();
@@ -414,7 +392,7 @@ describe('the sheet "Filtrar por Data"', () => {
   });
 
   it('ends up showing the current range when an older range answers last', async () => {
-    freezeClock(new Date(2025, 0, 3, 10, 0));
+    stopTheDateAt(new Date(2025, 0, 3, 10, 0));
     const ninetyDays = days('2024-10-05', '2025-01-03');
     server.route({
       'GET /financial': (request) => {
@@ -453,7 +431,7 @@ describe('in the tabs', () => {
   }
 
   it('opens the sheet from the header button once the first load ends, on every press', async () => {
-    freezeClock(new Date(2025, 0, 3, 10, 0));
+    stopTheDateAt(new Date(2025, 0, 3, 10, 0));
     server.route({
       'GET /financial': { ...ok(REPORT), delayMs: 100 },
       'GET /dashboard': { body: { success: true, data: {} } },

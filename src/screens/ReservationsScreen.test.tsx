@@ -8,6 +8,7 @@ import type { ReservationSummary } from '../api/types';
 import { useDates } from '../app/DateProvider';
 import type { ReservationsStackParamList } from '../app/navigation';
 import { captureConsole } from '../test/console';
+import { stopTheDateAt } from '../test/clock';
 import { renderRoute } from '../test/render';
 import { RecordedRequest, startTestServer, TestServer } from '../test/testServer';
 
@@ -22,26 +23,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.clear();
   logs = captureConsole();
-  // Only Date is frozen: the test server's timers and the client's time-outs run for real.
-  jest.useFakeTimers({
-    now: new Date('2025-03-10T12:00:00Z'),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  stopTheDateAt(new Date('2025-03-10T12:00:00Z'));
 });
 afterEach(() => {
   jest.useRealTimers();
