@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { resetStore, secureStoreMock } from './memoryStore';
 
 jest.mock('expo-secure-store', () => require('./memoryStore').secureStoreMock);
@@ -10,3 +12,7 @@ beforeEach(() => {
   resetStore();
   Object.values(secureStoreMock).forEach((fn) => fn.mockClear());
 });
+
+// The first render of the whole app also loads its modules; under a full parallel run on a busy machine
+// that can pass the library's 1 s default for findBy/waitFor.
+configure({ asyncUtilTimeout: 5000 });
