@@ -6,11 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MainTabs from './MainTabs';
 import type { RootStackParamList } from './navigation';
-import UpdateModal from '../screens/UpdateModal';
-import { VersionService } from '../services/VersionService';
-import { isFlagSet, type UpdateInfo } from '../services/updateInfo';
-import LoginScreen from '../session/LoginScreen';
-import { useSession } from '../session/useSession';
+import UpdateModal from '../features/update/UpdateModal';
+import { VersionService } from '../features/update/VersionService';
+import { isFlagSet, type UpdateInfo } from '../features/update/updateInfo';
+import LoginScreen from '../features/session/LoginScreen';
+import { useSession } from '../features/session/useSession';
 import { AlertHost } from '../ui/alert';
 import { colors } from '../ui/colors';
 import { logInfo } from '../ui/log';

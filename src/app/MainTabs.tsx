@@ -7,10 +7,10 @@ import { useDates } from './DateProvider';
 import { HeaderDateControl } from './HeaderDateControl';
 import type { MainTabParamList } from './navigation';
 import ReservationsStack from './ReservationsStack';
-import DashboardScreen from '../screens/DashboardScreen';
-import FinancialScreen from '../screens/FinancialScreen';
-import PropertiesScreen from '../screens/PropertiesScreen';
-import { confirmSignOut } from '../session/signOut';
+import DashboardScreen from '../features/dashboard/DashboardScreen';
+import FinancialScreen from '../features/financial/FinancialScreen';
+import PropertiesScreen from '../features/properties/PropertiesScreen';
+import { confirmSignOut } from '../features/session/signOut';
 import { colors } from '../ui/colors';
 import { tabBarHeight } from '../ui/layout';
 

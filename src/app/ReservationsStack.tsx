@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { ReservationsStackParamList } from './navigation';
-import CheckinDetailScreen from '../screens/CheckinDetailScreen';
-import ManualCheckinScreen from '../screens/ManualCheckinScreen';
-import ReservationDetailScreen from '../screens/ReservationDetailScreen';
-import ReservationsScreen from '../screens/ReservationsScreen';
+import CheckinDetailScreen from '../features/checkin/CheckinDetailScreen';
+import ManualCheckinScreen from '../features/checkin/ManualCheckinScreen';
+import ReservationDetailScreen from '../features/reservations/ReservationDetailScreen';
+import ReservationsScreen from '../features/reservations/ReservationsScreen';
 import { colors } from '../ui/colors';
 
 const Stack = createNativeStackNavigator<ReservationsStackParamList>();

@@ -1,0 +1,289 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import DocumentTypeModal from './DocumentTypeModal';
+import {
+  addGuest as withGuestAdded,
+  documentTypeLabel,
+  firstValidationFailure,
+  GUEST_FORM_FIELDS,
+  type FieldLayout,
+  type GuestField,
+  initialGuests,
+  removeGuest as withGuestRemoved,
+  updateGuest as withGuestUpdated,
+} from './manualCheckin';
+import { ApiService } from '../../api/apiService';
+import type { ManualGuestEntry } from '../../api/types';
+import type { ReservationsStackParamList } from '../../app/navigation';
+import { showAlert } from '../../ui/alert';
+import { colors } from '../../ui/colors';
+import { asItComes, isPresent } from '../../ui/format';
+import { logError } from '../../ui/log';
+import { cardSurface } from '../../ui/pieces';
+
+type Props = NativeStackScreenProps<ReservationsStackParamList, 'ManualCheckin'>;
+
+export default function ManualCheckinScreen({ navigation, route }: Props) {
+  const { reservationId } = route.params;
+  const [guests, setGuests] = useState<ManualGuestEntry[]>(initialGuests);
+  const [busy, setBusy] = useState(false);
+  const [sheetShown, setSheetShown] = useState(false);
+  const [pickerGuestId, setPickerGuestId] = useState<number | null>(null);
+
+  // The answer may arrive after the owner has left the form; nothing of this screen is touched then.
+  const mounted = useRef(true);
+  // Guards against a second tap landing before the disabled button is drawn.
+  const inFlight = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  function addGuest() {
+    setGuests(withGuestAdded);
+  }
+
+  function removeGuest(id: number) {
+    setGuests((list) => withGuestRemoved(list, id));
+  }
+
+  function updateGuest(id: number, field: GuestField, value: string) {
+    setGuests((list) => withGuestUpdated(list, id, field, value));
+  }
+
+  function openDocumentTypePicker(id: number) {
+    setPickerGuestId(id);
+    setSheetShown(true);
+  }
+
+  function selectDocumentType(value: string) {
+    if (pickerGuestId !== null) updateGuest(pickerGuestId, 'document_type', value);
+    setSheetShown(false);
+    setPickerGuestId(null);
+  }
+
+  function closeDocumentTypePicker() {
+    setSheetShown(false);
+    setPickerGuestId(null);
+  }
+
+  function validateForm(): boolean {
+    const failure = firstValidationFailure(guests);
+    if (failure === null) return true;
+    showAlert('Erro', failure);
+    return false;
+  }
+
+  function backToDetail() {
+    // Once the owner has left the form, the stack is already where they wanted it: going back again
+    // would pop a screen they did not ask to leave.
+    if (mounted.current) navigation.goBack();
+  }
+
+  async function submitManualCheckin() {
+    if (inFlight.current || !validateForm()) return;
+    // The request carries the list as it is now; edits made while it is in flight stay out of it.
+    const snapshot = guests.map((guest) => ({ ...guest }));
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const result = await ApiService.submitManualCheckin(reservationId, snapshot);
+      if (result?.success === true) {
+        showAlert('Sucesso', 'Check-in manual registado com sucesso!', [
+          { text: 'OK', onPress: backToDetail },
+        ]);
+      } else {
+        const message = result?.message;
+        showAlert('Erro', isPresent(message) ? asItComes(message) : 'Erro ao registar check-in');
+      }
+    } catch (error) {
+      logError('Error submitting manual checkin:', error);
+      showAlert('Erro', 'Erro ao registar check-in manual');
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  function renderField(guest: ManualGuestEntry, layout: FieldLayout) {
+    const style = layout.fullWidth ? styles.fieldFull : styles.fieldHalf;
+    if (layout.control === 'picker') {
+      const label = documentTypeLabel(guest.document_type);
+      return (
+        <View key={layout.field} style={style}>
+          <Text style={styles.label}>{layout.label}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => openDocumentTypePicker(guest.id)}
+            style={[styles.input, styles.picker]}
+          >
+            <Text style={label === null ? styles.pickerPlaceholder : styles.pickerText} numberOfLines={1}>
+              {label ?? layout.placeholder}
+            </Text>
+            <MaterialCommunityIcons name="chevron-down" size={20} color={colors.grey} />
+          </Pressable>
+        </View>
+      );
+    }
+    return (
+      <View key={layout.field} style={style}>
+        <Text style={styles.label}>{layout.label}</Text>
+        <TextInput
+          style={styles.input}
+          value={guest[layout.field]}
+          onChangeText={(text) => updateGuest(guest.id, layout.field, text)}
+          placeholder={layout.placeholder}
+          placeholderTextColor={colors.lightGrey}
+          keyboardType={layout.keyboard ?? 'default'}
+          autoCapitalize={layout.keyboard === 'email-address' ? 'none' : undefined}
+        />
+      </View>
+    );
+  }
+
+  function renderGuestForm(guest: ManualGuestEntry, position: number) {
+    return (
+      <View key={guest.id} style={[cardSurface, styles.card]}>
+        <View style={styles.cardHeader}>
+          <Text style={styles.cardTitle}>{`👤 Hóspede ${position + 1}`}</Text>
+          {guests.length > 1 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Remover hóspede"
+              onPress={() => removeGuest(guest.id)}
+              style={styles.remove}
+              hitSlop={6}
+            >
+              <MaterialCommunityIcons name="trash-can" size={20} color={colors.trashRed} />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.grid}>{GUEST_FORM_FIELDS.map((layout) => renderField(guest, layout))}</View>
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {guests.map(renderGuestForm)}
+        <Pressable accessibilityRole="button" onPress={addGuest} style={styles.addButton}>
+          <MaterialCommunityIcons name="plus" size={20} color={colors.blue} />
+          <Text style={styles.addText}>Adicionar Hóspede</Text>
+        </Pressable>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.goBack()}
+            style={[styles.action, styles.cancel]}
+          >
+            <Text style={styles.actionText}>Cancelar</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Registar Check-in"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={submitManualCheckin}
+            style={[styles.action, busy ? styles.submitBusy : styles.submit]}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={colors.white} testID="submit-spinner" />
+            ) : (
+              <>
+                <MaterialCommunityIcons name="check" size={20} color={colors.white} />
+                <Text style={styles.actionText}>Registar Check-in</Text>
+              </>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+      <DocumentTypeModal
+        visible={sheetShown}
+        onSelect={selectDocumentType}
+        onClose={closeDocumentTypePicker}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.ground },
+  content: { padding: 16 },
+  card: {
+    padding: 16,
+    marginBottom: 16,
+  },
+  cardHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 12,
+    minHeight: 36,
+  },
+  cardTitle: { fontSize: 17, fontWeight: 'bold', color: colors.slate },
+  remove: { backgroundColor: colors.redBadge, borderRadius: 8, padding: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  fieldHalf: { width: '48%', marginBottom: 12 },
+  fieldFull: { width: '100%', marginBottom: 12 },
+  label: { fontSize: 13, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  // Text fields and the picker button share one height so the two columns line up.
+  input: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: colors.white,
+  },
+  picker: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pickerText: { flex: 1, fontSize: 15, color: colors.text },
+  pickerPlaceholder: { flex: 1, fontSize: 15, color: colors.lightGrey },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: colors.blue,
+    borderStyle: 'dashed',
+    borderRadius: 10,
+    paddingVertical: 14,
+    backgroundColor: colors.white,
+  },
+  addText: { fontSize: 16, fontWeight: '600', color: colors.blue },
+  actions: {
+    flexDirection: 'row',
+    gap: 12,
+    marginTop: 20,
+    paddingTop: 20,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 10,
+    paddingVertical: 14,
+    minHeight: 50,
+  },
+  cancel: { backgroundColor: colors.secondary },
+  submit: { backgroundColor: colors.blue },
+  submitBusy: { backgroundColor: colors.busy },
+  actionText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+});

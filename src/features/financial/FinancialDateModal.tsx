@@ -1,0 +1,44 @@
+import { DayField, QuickFilterRow, SheetActions } from '../../ui/dateSheet';
+import { BottomSheet } from '../../ui/pieces';
+
+const QUICK_FILTERS = [7, 30, 90] as const;
+
+type Props = {
+  visible: boolean;
+  startDay: string;
+  endDay: string;
+  onChangeStart: (text: string) => void;
+  onChangeEnd: (text: string) => void;
+  onQuickFilter: (days: number) => void;
+  onClear: () => void;
+  onApply: () => void;
+  onClose: () => void;
+};
+
+/**
+ * The KPI screen's sheet "Filtrar por Data". Its fields always show the range's days: every edit that
+ * names a real day moves the range at once, any other text is dropped and the field shows the day again.
+ */
+export default function FinancialDateModal({
+  visible,
+  startDay,
+  endDay,
+  onChangeStart,
+  onChangeEnd,
+  onQuickFilter,
+  onClear,
+  onApply,
+  onClose,
+}: Props) {
+  return (
+    <BottomSheet visible={visible} title="Filtrar por Data" onClose={onClose}>
+      <DayField label="Data Início" value={startDay} onChangeText={onChangeStart} />
+      <DayField label="Data Fim" value={endDay} onChangeText={onChangeEnd} />
+      <QuickFilterRow
+        title="Filtros Rápidos"
+        filters={QUICK_FILTERS.map((days) => ({ label: `${days} dias`, onPress: () => onQuickFilter(days) }))}
+      />
+      <SheetActions secondaryLabel="Limpar" onSecondary={onClear} onApply={onApply} />
+    </BottomSheet>
+  );
+}

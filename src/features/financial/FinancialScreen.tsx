@@ -1,0 +1,396 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  countText,
+  entriesOf,
+  monthlyColumns,
+  platformFills,
+  reservationsText,
+  rowAmount,
+  summaryAmount,
+  summaryDeduction,
+  typedDay,
+} from './financial';
+import FinancialDateModal from './FinancialDateModal';
+import { ApiService } from '../../api/apiService';
+import type {
+  FinancialReport,
+  FinancialSummary,
+  MonthlyRevenueEntry,
+  PlatformRevenueEntry,
+} from '../../api/types';
+import { useDates } from '../../app/DateProvider';
+import { localDayString, localDaysBefore } from '../../app/dates';
+import type { MainTabParamList } from '../../app/navigation';
+import { useDateFilterRequest } from '../../app/useDateFilterRequest';
+import { colors } from '../../ui/colors';
+import { asItComes } from '../../ui/format';
+import { tabBarClearance } from '../../ui/layout';
+import { logError, logInfo, maskedJson } from '../../ui/log';
+import { Card, EmptyText, FullScreenSpinner, LabelValueRow, SectionTitle } from '../../ui/pieces';
+
+type Props = BottomTabScreenProps<MainTabParamList, 'Financial'>;
+
+const NO_DATA = 'Sem dados disponíveis';
+
+type Outcome = { updated: true; report: FinancialReport | undefined } | { updated: false };
+
+/** One request for the report, logged; a failure or an answer without success leaves the report as it was. */
+async function fetchFinancial(params: { date_from: string; date_to: string }): Promise<Outcome> {
+  logInfo('Financial API params:', params);
+  try {
+    const response = await ApiService.getFinancial(params);
+    logInfo('Financial response:', maskedJson(response));
+    if (response?.success !== true) return { updated: false };
+    return { updated: true, report: response.data ?? undefined };
+  } catch (error) {
+    logError('Error loading financial:', error);
+    return { updated: false };
+  }
+}
+
+export default function FinancialScreen({ route }: Props) {
+  const { kpiDates, setKpiDates } = useDates();
+  const insets = useSafeAreaInsets();
+  const [report, setReport] = useState<FinancialReport | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The days of the newest request: an answer for other days is an older range's and is dropped.
+  const latestDays = useRef<string | null>(null);
+
+  const startDay = localDayString(kpiDates.from);
+  const endDay = localDayString(kpiDates.to);
+
+  function loadFinancial(customStart?: string, customEnd?: string) {
+    let dateFrom = startDay;
+    let dateTo = endDay;
+    if (customStart !== undefined && customEnd !== undefined) {
+      dateFrom = customStart;
+      dateTo = customEnd;
+      logInfo('Loading financial with custom dates:', dateFrom, 'to', dateTo);
+    } else {
+      logInfo('Loading financial with state dates:', dateFrom, 'to', dateTo);
+    }
+    const days = `${dateFrom}|${dateTo}`;
+    latestDays.current = days;
+    void fetchFinancial({ date_from: dateFrom, date_to: dateTo }).then((outcome) => {
+      // An older range's answer neither replaces the report nor ends the current load's spinner.
+      if (latestDays.current !== days) return;
+      if (outcome.updated) {
+        setReport(outcome.report);
+        logInfo('Financial data updated for period:', outcome.report?.period);
+      }
+      setLoading(false);
+      setRefreshing(false);
+    });
+  }
+
+  // First drawing, and every drawing whose days differ from the previous one's, whoever changed the range.
+  const loadRangeDays = useEffectEvent(() => loadFinancial());
+  useEffect(() => loadRangeDays(), [startDay, endDay]);
+
+  useDateFilterRequest(route.params, () => setSheetOpen(true));
+
+  function onRefresh() {
+    setRefreshing(true);
+    loadFinancial();
+  }
+
+  function setQuickFilter(days: number) {
+    const now = new Date();
+    setKpiDates({ from: localDaysBefore(now, days), to: now });
+  }
+
+  function resetDateFilter() {
+    const now = new Date();
+    const from = localDaysBefore(now, 30);
+    setKpiDates({ from, to: now });
+    setSheetOpen(false);
+    setLoading(true);
+    loadFinancial(localDayString(from), localDayString(now));
+  }
+
+  function applyDateFilter() {
+    setSheetOpen(false);
+    setLoading(true);
+    loadFinancial(startDay, endDay);
+  }
+
+  function changeStart(text: string) {
+    const day = typedDay(text);
+    if (day) setKpiDates({ from: day, to: kpiDates.to });
+  }
+
+  function changeEnd(text: string) {
+    const day = typedDay(text);
+    if (day) setKpiDates({ from: kpiDates.from, to: day });
+  }
+
+  if (loading) return <FullScreenSpinner color={colors.slate} />;
+
+  const summary = report?.summary ?? undefined;
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        testID="financial-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <SummaryCard summary={summary} />
+        <CountCard summary={summary} />
+        <PlatformCard entries={entriesOf(report?.platform_revenue)} />
+        <MonthlyCard entries={entriesOf(report?.monthly_revenue)} />
+        <BreakdownCard summary={summary} />
+        <View style={{ height: tabBarClearance(insets.bottom) }} />
+      </ScrollView>
+      <FinancialDateModal
+        visible={sheetOpen}
+        startDay={startDay}
+        endDay={endDay}
+        onChangeStart={changeStart}
+        onChangeEnd={changeEnd}
+        onQuickFilter={setQuickFilter}
+        onClear={resetDateFilter}
+        onApply={applyDateFilter}
+        onClose={() => setSheetOpen(false)}
+      />
+    </View>
+  );
+}
+
+type SummaryProps = { summary: FinancialSummary | undefined };
+
+function SummaryCard({ summary }: SummaryProps) {
+  return (
+    <Card>
+      <SectionTitle>💰 Resumo Financeiro</SectionTitle>
+      <LabelValueRow
+        label="Receita Total:"
+        value={summaryAmount(summary?.total_revenue)}
+        valueStyle={styles.positive}
+      />
+      <LabelValueRow label="Estadia:" value={summaryAmount(summary?.total_rental)} />
+      <LabelValueRow label="Limpeza:" value={summaryAmount(summary?.total_cleaning)} />
+      <View style={styles.divider} />
+      <LabelValueRow
+        label="Taxas Plataforma:"
+        value={summaryDeduction(summary?.total_platform_fees)}
+        valueStyle={styles.deduction}
+      />
+      <LabelValueRow
+        label="Taxas Pagamento:"
+        value={summaryDeduction(summary?.total_payment_fees)}
+        valueStyle={styles.deduction}
+      />
+      <LabelValueRow
+        label="Taxa Turística:"
+        value={summaryDeduction(summary?.total_city_tax)}
+        valueStyle={styles.deduction}
+      />
+      <LabelValueRow
+        label="Receita Líquida:"
+        value={summaryAmount(summary?.net_revenue)}
+        style={styles.netRow}
+        labelStyle={styles.strongLabel}
+        valueStyle={styles.netValue}
+      />
+    </Card>
+  );
+}
+
+function CountCard({ summary }: SummaryProps) {
+  return (
+    <Card>
+      <SectionTitle>📊 Reservas do Período</SectionTitle>
+      <View style={styles.countRow}>
+        <CountBox label="Total" value={summary?.total_reservations} color={colors.slate} />
+        <CountBox label="Confirmadas" value={summary?.confirmed_reservations} color={colors.green} />
+      </View>
+    </Card>
+  );
+}
+
+function CountBox({ label, value, color }: { label: string; value: unknown; color: string }) {
+  return (
+    <View style={styles.countBox}>
+      <Text style={[styles.countNumber, { color }]}>{countText(value)}</Text>
+      <Text style={styles.countLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function PlatformCard({ entries }: { entries: (PlatformRevenueEntry | null)[] }) {
+  const fills = platformFills(entries);
+  return (
+    <Card>
+      <SectionTitle>🌐 Receitas por Plataforma</SectionTitle>
+      {entries.length === 0 ? (
+        <EmptyText style={styles.noData}>{NO_DATA}</EmptyText>
+      ) : (
+        entries.map((entry, index) => (
+          <View key={index} style={styles.platform}>
+            <View style={styles.platformLine}>
+              <Text style={styles.platformName}>{asItComes(entry?.platform)}</Text>
+              <Text style={styles.platformRevenue}>{rowAmount(entry?.revenue)}</Text>
+            </View>
+            <View style={styles.track}>
+              <View testID="platform-fill" style={[styles.fill, { width: `${fills[index]}%` }]} />
+            </View>
+            <Text style={styles.small}>{reservationsText(entry?.reservations)}</Text>
+          </View>
+        ))
+      )}
+    </Card>
+  );
+}
+
+function MonthlyCard({ entries }: { entries: (MonthlyRevenueEntry | null)[] }) {
+  return (
+    <Card>
+      <SectionTitle>📈 Receita Mensal (últimos 6 meses)</SectionTitle>
+      {entries.length === 0 ? (
+        <EmptyText style={styles.noData}>{NO_DATA}</EmptyText>
+      ) : (
+        <>
+          <View style={styles.chart}>
+            {monthlyColumns(entries).map((column) => (
+              <View key={column.index} style={styles.column}>
+                <View style={styles.barArea}>
+                  <View testID="monthly-bar" style={[styles.bar, { height: column.barHeight }]}>
+                    {column.valueText !== null && (
+                      <Text
+                        style={styles.barText}
+                        numberOfLines={1}
+                        adjustsFontSizeToFit
+                        minimumFontScale={0.6}
+                      >
+                        {column.valueText}
+                      </Text>
+                    )}
+                  </View>
+                </View>
+                <Text style={styles.barLabel} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+                  {column.label}
+                </Text>
+              </View>
+            ))}
+          </View>
+          <View style={styles.divider} />
+          {entries.map((entry, index) => (
+            <View key={index} style={[styles.monthRow, index > 0 && styles.rowLine]}>
+              <Text style={styles.monthName}>{asItComes(entry?.month)}</Text>
+              <View style={styles.monthFigures}>
+                <Text style={styles.monthRevenue}>{rowAmount(entry?.revenue)}</Text>
+                <Text style={styles.small}>{`Líquido: ${rowAmount(entry?.net_revenue)}`}</Text>
+                <Text style={styles.small}>{reservationsText(entry?.reservations)}</Text>
+              </View>
+            </View>
+          ))}
+        </>
+      )}
+    </Card>
+  );
+}
+
+function BreakdownCard({ summary }: SummaryProps) {
+  return (
+    <Card>
+      <SectionTitle>💵 Breakdown Detalhado</SectionTitle>
+      <LabelValueRow
+        label="Valor Estadia"
+        value={summaryAmount(summary?.total_rental)}
+        style={styles.breakdownRow}
+      />
+      <LabelValueRow
+        label="Taxas Limpeza"
+        value={summaryAmount(summary?.total_cleaning)}
+        style={styles.breakdownRow}
+      />
+      <LabelValueRow
+        label="Comissões Plataforma"
+        value={summaryDeduction(summary?.total_platform_fees)}
+        style={styles.breakdownRow}
+        valueStyle={styles.deduction}
+      />
+      <LabelValueRow
+        label="Taxas Pagamento"
+        value={summaryDeduction(summary?.total_payment_fees)}
+        style={styles.breakdownRow}
+        valueStyle={styles.deduction}
+      />
+      <LabelValueRow
+        label="Taxa Turística"
+        value={summaryDeduction(summary?.total_city_tax)}
+        valueStyle={styles.deduction}
+      />
+      <LabelValueRow
+        label="Total Líquido"
+        value={summaryAmount(summary?.net_revenue)}
+        style={styles.totalRow}
+        labelStyle={styles.strongLabel}
+        valueStyle={styles.totalValue}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  // The bottom ends with the tab bar's clearance alone.
+  content: { padding: 16, paddingBottom: 0 },
+  positive: { color: colors.green, fontWeight: '600' },
+  deduction: { color: colors.deduction },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 8 },
+  netRow: {
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    marginTop: 8,
+    paddingTop: 12,
+  },
+  strongLabel: { fontWeight: 'bold', color: colors.slate },
+  netValue: { fontWeight: 'bold', color: colors.green, fontSize: 18 },
+  countRow: { flexDirection: 'row', gap: 12 },
+  countBox: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 16,
+    borderRadius: 10,
+    backgroundColor: colors.screen,
+  },
+  countNumber: { fontSize: 28, fontWeight: 'bold' },
+  countLabel: { fontSize: 13, color: colors.grey, marginTop: 4 },
+  noData: { flex: 0, padding: 16 },
+  platform: { marginBottom: 14 },
+  platformLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
+  platformName: { fontSize: 14, color: colors.text, flexShrink: 1, marginRight: 8 },
+  platformRevenue: { fontSize: 14, fontWeight: 'bold', color: colors.green },
+  track: { height: 8, borderRadius: 4, backgroundColor: colors.border, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 4, backgroundColor: colors.green },
+  small: { fontSize: 12, color: colors.grey, marginTop: 4 },
+  chart: { height: 180, flexDirection: 'row' },
+  column: { flex: 1, alignItems: 'center' },
+  barArea: { height: 150, width: '100%', justifyContent: 'flex-end', alignItems: 'center' },
+  bar: {
+    width: '85%',
+    backgroundColor: colors.green,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    alignItems: 'center',
+    paddingTop: 3,
+    overflow: 'hidden',
+  },
+  barText: { color: colors.white, fontSize: 10, fontWeight: '600' },
+  barLabel: { fontSize: 11, color: colors.grey, marginTop: 6 },
+  monthRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  monthName: { fontSize: 14, fontWeight: '600', color: colors.slate },
+  monthFigures: { alignItems: 'flex-end' },
+  monthRevenue: { fontSize: 14, fontWeight: 'bold', color: colors.green },
+  breakdownRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  totalRow: { borderTopWidth: 2, borderTopColor: colors.slate, marginTop: 4, paddingTop: 10 },
+  totalValue: { fontWeight: 'bold', color: colors.green },
+});

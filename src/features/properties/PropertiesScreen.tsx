@@ -1,0 +1,257 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { FlatList, Linking, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { chipTexts, hasBookingButton, propertiesOf } from './properties';
+import PropertyDetailModal from './PropertyDetailModal';
+import { ApiService } from '../../api/apiService';
+import type { PropertyRecord, PropertySummary } from '../../api/types';
+import { colors } from '../../ui/colors';
+import { asItComes, isSet } from '../../ui/format';
+import { tabBarClearance } from '../../ui/layout';
+import { logError, logInfo, maskedJson } from '../../ui/log';
+import { Badge, cardSurface, EmptyText, FullScreenSpinner } from '../../ui/pieces';
+
+type DetailState = {
+  shown: boolean;
+  /** The summary of the tapped card until its detail arrives, then the detail. */
+  selection: PropertyRecord | null;
+  loading: boolean;
+};
+
+const CLOSED: DetailState = { shown: false, selection: null, loading: false };
+
+async function openBookingPage(url: PropertySummary['booking_url']) {
+  logInfo('Opening booking URL:', url);
+  if (!isSet(url) || typeof url !== 'string') return;
+  try {
+    await Linking.openURL(url);
+  } catch (error) {
+    logError('Error opening booking URL:', error);
+  }
+}
+
+type ListOutcome = { updated: false } | { updated: true; properties: PropertySummary[] };
+
+/** One request for the list; only an answer with `success` true replaces it. */
+async function fetchProperties(): Promise<ListOutcome> {
+  try {
+    const response = await ApiService.getProperties();
+    logInfo('Properties response:', maskedJson(response));
+    if (response?.success !== true) return { updated: false };
+    return { updated: true, properties: propertiesOf(response.data) };
+  } catch (error) {
+    logError('Error loading properties:', error);
+    return { updated: false };
+  }
+}
+
+/** What the sheet shows after the detail request: its record, or the summary when none was obtained. */
+async function fetchPropertyDetail(summary: PropertySummary): Promise<PropertyRecord | null> {
+  try {
+    const response = await ApiService.getPropertyDetail(summary.id);
+    return response?.success === true ? (response.data ?? null) : summary;
+  } catch (error) {
+    logError('Error loading property detail:', error);
+    return summary;
+  }
+}
+
+function CardPhoto({ url }: { url: PropertySummary['main_photo'] }) {
+  const [failed, setFailed] = useState(false);
+  if (!isSet(url) || typeof url !== 'string') {
+    return (
+      <View style={[styles.photo, styles.placeholder]} testID="photo-placeholder">
+        <MaterialCommunityIcons name="home" size={36} color={colors.lightGrey} />
+      </View>
+    );
+  }
+  // A photo that cannot be loaded leaves its light grey frame empty.
+  return (
+    <View style={styles.photo}>
+      {failed ? null : (
+        <Image
+          source={{ uri: url }}
+          style={styles.photoImage}
+          contentFit="cover"
+          testID="property-photo"
+          onError={() => {
+            logInfo('Error loading image:', url);
+            setFailed(true);
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+function PropertyCard({
+  summary,
+  onOpen,
+}: {
+  summary: PropertySummary;
+  onOpen: (summary: PropertySummary) => void;
+}) {
+  const active = isSet(summary.active);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(summary)}
+      style={({ pressed }) => [cardSurface, styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.topRow}>
+        {/* Keyed by the address, so a new photo after a refresh gets a fresh try. */}
+        <CardPhoto key={String(summary.main_photo)} url={summary.main_photo} />
+        <View style={styles.heading}>
+          <Text style={styles.name}>{asItComes(summary.name)}</Text>
+          <Badge
+            text={active ? 'Ativa' : 'Inativa'}
+            color={active ? colors.forestGreen : colors.red}
+            background={active ? colors.lightGreen : colors.paleRed}
+          />
+        </View>
+      </View>
+      <Text style={styles.address}>{asItComes(summary.address)}</Text>
+      <View style={styles.chips}>
+        {chipTexts(summary).map((chip) => (
+          <View key={chip} style={styles.chip}>
+            <Text style={styles.chipText}>{chip}</Text>
+          </View>
+        ))}
+      </View>
+      {hasBookingButton(summary) ? (
+        // A pressable of its own: the touch ends here and never opens the sheet.
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => openBookingPage(summary.booking_url)}
+          style={({ pressed }) => [styles.booking, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="calendar-plus" size={18} color={colors.white} />
+          <Text style={styles.bookingText}>Página de Reservas</Text>
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export default function PropertiesScreen() {
+  const insets = useSafeAreaInsets();
+  const [properties, setProperties] = useState<PropertySummary[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [detail, setDetail] = useState<DetailState>(CLOSED);
+  // Numbers each detail request; an answer whose number is no longer the latest is dropped.
+  const detailRequest = useRef(0);
+
+  const loadProperties = useCallback(
+    () =>
+      fetchProperties().then((outcome) => {
+        if (outcome.updated) setProperties(outcome.properties);
+        setLoading(false);
+        setRefreshing(false);
+      }),
+    [],
+  );
+
+  // Loads once, when the tab is first shown; afterwards only a pull-to-refresh loads again.
+  const loadFirst = useEffectEvent(() => void loadProperties());
+  useEffect(() => loadFirst(), []);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void loadProperties();
+  };
+
+  const openPropertyDetail = (summary: PropertySummary) => {
+    const request = ++detailRequest.current;
+    // Selection, sheet and spinner change together, so the sheet never shows the previous property.
+    setDetail({ shown: true, selection: summary, loading: true });
+    void fetchPropertyDetail(summary).then((selection) => {
+      if (request !== detailRequest.current) return;
+      setDetail({ shown: true, selection, loading: false });
+    });
+  };
+
+  const closePropertyDetail = () => {
+    // The request still running goes on, but its answer no longer belongs to an open sheet.
+    detailRequest.current++;
+    setDetail(CLOSED);
+  };
+
+  const renderProperty = (summary: PropertySummary) => (
+    <PropertyCard summary={summary} onOpen={openPropertyDetail} />
+  );
+
+  if (loading) return <FullScreenSpinner color={colors.blue} />;
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={properties}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => renderProperty(item)}
+        contentContainerStyle={[styles.content, { paddingBottom: tabBarClearance(insets.bottom) }]}
+        ListEmptyComponent={<EmptyText>Sem propriedades</EmptyText>}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+      <PropertyDetailModal
+        visible={detail.shown}
+        loading={detail.loading}
+        selection={detail.selection}
+        onClose={closePropertyDetail}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { flexGrow: 1, padding: 16 },
+  card: {
+    padding: 14,
+    marginBottom: 12,
+  },
+  pressed: { opacity: 0.7 },
+  topRow: { flexDirection: 'row', marginBottom: 10 },
+  photo: {
+    width: 120,
+    height: 90,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.ground,
+  },
+  photoImage: { width: 120, height: 90 },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.lightGrey,
+  },
+  heading: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.slate, marginBottom: 8 },
+  address: { fontSize: 14, color: colors.grey, marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: {
+    backgroundColor: colors.ground,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  chipText: { fontSize: 13, color: colors.grey },
+  booking: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: colors.blue,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    marginTop: 4,
+  },
+  bookingText: { color: colors.white, fontWeight: '600', fontSize: 14, marginLeft: 6 },
+});

@@ -1,0 +1,286 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  amenityNames,
+  bathroomLines,
+  bedroomLines,
+  countOrZero,
+  galleryPhotos,
+  informationRows,
+  pillText,
+  titleCase,
+} from './properties';
+import type { PropertyRecord } from '../../api/types';
+import { colors } from '../../ui/colors';
+import { asItComes, isSet } from '../../ui/format';
+import { tabBarClearance } from '../../ui/layout';
+import {
+  Badge,
+  FullScreenSpinner,
+  IconRow,
+  LabelValueRow,
+  SectionTitle,
+  type IconName,
+} from '../../ui/pieces';
+
+const BACK_BUTTON_WIDTH = 40;
+const SECTION_PADDING = 16;
+
+function Section({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      {title ? <SectionTitle>{title}</SectionTitle> : null}
+      {children}
+    </View>
+  );
+}
+
+function Gallery({ photos }: { photos: unknown }) {
+  const list = galleryPhotos(photos);
+  if (list.length === 0) return null;
+  return (
+    <Section title={`📸 Galeria de Imagens (${list.length})`}>
+      {/* The strip runs to the window's edges; its first and last photo keep the section's margin. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+      >
+        {list.map((photo) => (
+          // Photos answer a touch like a button but open nothing.
+          <Pressable
+            key={photo.key}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.photo, pressed && styles.pressed]}
+          >
+            <Image
+              source={photo.url ? { uri: photo.url } : null}
+              style={styles.photoImage}
+              contentFit="cover"
+              testID="gallery-photo"
+            />
+            <View style={styles.photoLabel}>
+              <Text style={styles.photoLabelText}>{photo.label}</Text>
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </Section>
+  );
+}
+
+function StatPill({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.pill}>
+      <MaterialCommunityIcons name={icon} size={18} color={colors.blue} />
+      <Text style={styles.pillText}>{text}</Text>
+    </View>
+  );
+}
+
+function PropertyBlock({ record }: { record: PropertyRecord }) {
+  return (
+    <Section>
+      <Text style={styles.name}>{asItComes(record.name)}</Text>
+      <IconRow icon="map-marker">{asItComes(record.address)}</IconRow>
+      <View style={styles.pills}>
+        <StatPill icon="bed" text={pillText(record.bedrooms, 'quartos')} />
+        <StatPill icon="shower" text={pillText(record.bathrooms, 'WC')} />
+        <StatPill icon="account-group" text={pillText(record.max_guests, 'hóspedes')} />
+      </View>
+      <Badge text={titleCase(record.status)} color={colors.green} background={colors.greenBadge} />
+    </Section>
+  );
+}
+
+function PropertySections({ record }: { record: PropertyRecord }) {
+  const bedrooms = bedroomLines(record.bedrooms_detail);
+  const bathrooms = bathroomLines(record.bathrooms_detail);
+  const amenities = amenityNames(record.amenities);
+  return (
+    <>
+      <Gallery photos={record.photos} />
+      <PropertyBlock record={record} />
+      <Section title="📋 Informações da Propriedade">
+        {informationRows(record).map(([label, value]) => (
+          <LabelValueRow key={label} label={label} value={value} />
+        ))}
+      </Section>
+      {isSet(record.description) ? (
+        <Section title="📝 Descrição">
+          <Text style={styles.description}>{asItComes(record.description)}</Text>
+        </Section>
+      ) : null}
+      {bedrooms.length > 0 ? (
+        <Section title={`🛏️ Quartos (${bedrooms.length})`}>
+          {bedrooms.map((room, index) => (
+            <View key={index} style={styles.roomCard}>
+              <View style={styles.roomHeader}>
+                <Text style={styles.roomTitle}>{room.title}</Text>
+                <View style={styles.roomNumber}>
+                  <Text style={styles.roomNumberText}>{room.number}</Text>
+                </View>
+              </View>
+              <Text style={styles.roomText}>{room.beds}</Text>
+            </View>
+          ))}
+        </Section>
+      ) : null}
+      {bathrooms.length > 0 ? (
+        <Section title={`🚿 Casas de Banho (${bathrooms.length})`}>
+          {bathrooms.map((room, index) => (
+            <View key={index} style={styles.roomCard}>
+              <Text style={styles.roomTitle}>{room.title}</Text>
+              <Text style={styles.roomText}>{room.description}</Text>
+            </View>
+          ))}
+        </Section>
+      ) : null}
+      {amenities.length > 0 ? (
+        <Section title={`🏠 Comodidades (${amenities.length})`}>
+          <View style={styles.amenities}>
+            {amenities.map((name, index) => (
+              <View key={index} style={styles.amenity}>
+                <MaterialCommunityIcons name="check-circle" size={16} color={colors.green} />
+                <Text style={styles.amenityText}>{name}</Text>
+              </View>
+            ))}
+          </View>
+        </Section>
+      ) : null}
+      <Section title="📊 Estatísticas">
+        <View style={styles.stats}>
+          <View style={styles.stat}>
+            <Text style={styles.statValue}>{countOrZero(record.total_reservations)}</Text>
+            <Text style={styles.statLabel}>Total Reservas</Text>
+          </View>
+          <View style={styles.stat}>
+            <Text style={styles.statValue}>{countOrZero(record.upcoming_reservations)}</Text>
+            <Text style={styles.statLabel}>Próximas Reservas</Text>
+          </View>
+        </View>
+      </Section>
+    </>
+  );
+}
+
+/**
+ * The property's details on a sheet that covers the whole window, tab bar and tab header included.
+ * While its detail loads it shows a spinner; with no selection it shows its top bar alone.
+ */
+export default function PropertyDetailModal({
+  visible,
+  loading,
+  selection,
+  onClose,
+}: {
+  visible: boolean;
+  loading: boolean;
+  selection: PropertyRecord | null;
+  onClose: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  let body: ReactNode = null;
+  if (loading) body = <FullScreenSpinner color={colors.blue} />;
+  else if (selection)
+    body = (
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={{ paddingBottom: tabBarClearance(insets.bottom) }}
+      >
+        <PropertySections record={selection} />
+      </ScrollView>
+    );
+  return (
+    // Drawn under the status bar on every Android version, so the top inset is ours to keep clear.
+    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.window}>
+        <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            onPress={onClose}
+            hitSlop={8}
+            style={styles.backButton}
+          >
+            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            Detalhes da Propriedade
+          </Text>
+          <View style={styles.backButton} />
+        </View>
+        {body}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: colors.screen },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.slate,
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+  },
+  backButton: { width: BACK_BUTTON_WIDTH, height: 32, justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  scroll: { flex: 1 },
+  section: { backgroundColor: colors.white, padding: SECTION_PADDING, marginBottom: 10 },
+  pressed: { opacity: 0.7 },
+  strip: { marginHorizontal: -SECTION_PADDING },
+  stripContent: { paddingHorizontal: SECTION_PADDING, gap: 12 },
+  photo: { width: 250, height: 180, borderRadius: 12, overflow: 'hidden' },
+  photoImage: { width: 250, height: 180, borderRadius: 12, backgroundColor: colors.ground },
+  photoLabel: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  photoLabelText: { color: colors.white, fontSize: 12, fontWeight: '600' },
+  name: { fontSize: 22, fontWeight: 'bold', color: colors.slate, marginBottom: 6 },
+  pills: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 12 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.paleBlue,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  pillText: { marginLeft: 6, fontSize: 13, color: colors.text },
+  description: { fontSize: 15, lineHeight: 22, color: colors.text },
+  roomCard: { backgroundColor: colors.ground, borderRadius: 10, padding: 12, marginBottom: 8 },
+  roomHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  roomTitle: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 4, flexShrink: 1 },
+  roomNumber: { backgroundColor: colors.blue, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  roomNumberText: { color: colors.white, fontSize: 12, fontWeight: '600' },
+  roomText: { fontSize: 14, color: colors.grey },
+  amenities: { flexDirection: 'row', flexWrap: 'wrap' },
+  amenity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.ground,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  amenityText: { marginLeft: 6, fontSize: 13, color: colors.text },
+  stats: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  stat: { alignItems: 'center' },
+  statValue: { fontSize: 24, fontWeight: 'bold', color: colors.blue },
+  statLabel: { fontSize: 13, color: colors.grey, marginTop: 4 },
+});

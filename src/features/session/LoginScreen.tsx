@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { errorBody } from '../../api/apiClient';
+import { ApiService } from '../../api/apiService';
+import { showAlert } from '../../ui/alert';
+import { colors } from '../../ui/colors';
+import { logError, logInfo, maskedJson } from '../../ui/log';
+
+const logo = require('../../../assets/images/logo_black.png');
+
+function firstText(...candidates: unknown[]): string | undefined {
+  return candidates.find((c): c is string => typeof c === 'string' && c !== '');
+}
+
+type Props = { onLoginSuccess: () => Promise<void> };
+
+export default function LoginScreen({ onLoginSuccess }: Props) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  async function handleLogin() {
+    // Not trimmed: a blank counts as filled and is sent as typed.
+    if (email === '' || password === '') {
+      showAlert('Erro', 'Por favor preencha todos os campos');
+      return;
+    }
+    setBusy(true);
+    logInfo('LoginScreen - Iniciando login com email:', email);
+    try {
+      const result = await ApiService.login(email, password);
+      logInfo('LoginScreen - Resposta recebida:', maskedJson(result));
+      if (result?.success === true) {
+        logInfo('LoginScreen - Login bem sucedido, atualizando estado de autenticação');
+        await onLoginSuccess();
+      } else {
+        logInfo('LoginScreen - Login falhou:', result?.error);
+        showAlert('Erro', firstText(result?.error) ?? 'Erro ao fazer login');
+      }
+    } catch (error) {
+      const body = errorBody(error) as { error?: unknown } | undefined;
+      logError('LoginScreen - Erro no login:', error);
+      logError('LoginScreen - Error response:', body === undefined ? undefined : maskedJson(body));
+      const message = error instanceof Error ? error.message : undefined;
+      showAlert('Erro', firstText(body?.error, message) ?? 'Erro ao conectar ao servidor');
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <View style={styles.content}>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="PMS" />
+        <Text style={styles.subtitle}>Property Management</Text>
+        <TextInput
+          style={styles.input}
+          placeholder="Email"
+          placeholderTextColor={colors.lightGrey}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          value={email}
+          onChangeText={setEmail}
+          editable={!busy}
+        />
+        <TextInput
+          style={styles.input}
+          placeholder="Password"
+          placeholderTextColor={colors.lightGrey}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="password"
+          textContentType="password"
+          value={password}
+          onChangeText={setPassword}
+          editable={!busy}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Entrar"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={handleLogin}
+          style={[styles.button, busy && styles.buttonBusy]}
+        >
+          {busy ? (
+            <ActivityIndicator color={colors.white} testID="login-spinner" />
+          ) : (
+            <Text style={styles.buttonText}>Entrar</Text>
+          )}
+        </Pressable>
+        <Text style={styles.footer}>Acesso exclusivo para proprietários</Text>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
+  logo: { width: 200, height: 80, alignSelf: 'center' },
+  subtitle: { textAlign: 'center', color: colors.grey, fontSize: 16, marginTop: 8, marginBottom: 36 },
+  input: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: colors.text,
+    marginBottom: 14,
+  },
+  button: {
+    backgroundColor: colors.slate,
+    borderRadius: 10,
+    paddingVertical: 15,
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  buttonBusy: { opacity: 0.6 },
+  buttonText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  footer: { textAlign: 'center', color: colors.grey, fontSize: 13, marginTop: 28 },
+});
