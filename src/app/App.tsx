@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
@@ -9,6 +10,7 @@ import type { RootStackParamList } from './navigation';
 import UpdateModal from '../features/update/UpdateModal';
 import { VersionService } from '../features/update/VersionService';
 import { isFlagSet, type UpdateInfo } from '../features/update/updateInfo';
+import { EndSessionProvider } from '../features/session/endSession';
 import LoginScreen from '../features/session/LoginScreen';
 import { useSession } from '../features/session/useSession';
 import { AlertHost } from '../ui/alert';
@@ -19,6 +21,7 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 export default function App() {
   const { signedIn, checking, checkAuth } = useSession();
+  const queryClient = useQueryClient();
   // Kept in App, not in a screen, so that signing out does not clear them.
   const [updateInfo, setUpdateInfo] = useState<UpdateInfo | undefined>(undefined);
   const [updateVisible, setUpdateVisible] = useState(false);
@@ -53,6 +56,11 @@ export default function App() {
     if (signedIn) checkForUpdates();
   }, [signedIn, checkForUpdates]);
 
+  // Signed out, by the owner or after a refused session: the next owner starts with nothing cached.
+  useEffect(() => {
+    if (!signedIn) queryClient.clear();
+  }, [signedIn, queryClient]);
+
   function handleCloseUpdateModal() {
     if (!isFlagSet(updateInfo?.forceUpdate)) setUpdateVisible(false);
   }
@@ -63,17 +71,19 @@ export default function App() {
   return (
     <SafeAreaView style={styles.frame} edges={['top', 'left', 'right']}>
       <StatusBar barStyle="light-content" backgroundColor={colors.slate} translucent={false} />
-      <NavigationContainer>
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
-          {signedIn ? (
-            <RootStack.Screen name="Main">{() => <MainTabs onLogout={checkAuth} />}</RootStack.Screen>
-          ) : (
-            <RootStack.Screen name="Login">
-              {() => <LoginScreen onLoginSuccess={checkAuth} />}
-            </RootStack.Screen>
-          )}
-        </RootStack.Navigator>
-      </NavigationContainer>
+      <EndSessionProvider onEnded={checkAuth}>
+        <NavigationContainer>
+          <RootStack.Navigator screenOptions={{ headerShown: false }}>
+            {signedIn ? (
+              <RootStack.Screen name="Main">{() => <MainTabs onLogout={checkAuth} />}</RootStack.Screen>
+            ) : (
+              <RootStack.Screen name="Login">
+                {() => <LoginScreen onLoginSuccess={checkAuth} />}
+              </RootStack.Screen>
+            )}
+          </RootStack.Navigator>
+        </NavigationContainer>
+      </EndSessionProvider>
       <UpdateModal visible={updateVisible} updateInfo={updateInfo} onClose={handleCloseUpdateModal} />
       <AlertHost />
     </SafeAreaView>

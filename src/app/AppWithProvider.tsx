@@ -1,15 +1,22 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import App from './App';
 import { DateProvider } from './DateProvider';
+import { queryClient } from '../api/queryClient';
 
-/** The root element: one DateProvider for the whole run, so every screen shares the same periods. */
+/**
+ * The root element: one query cache and one DateProvider for the whole run, so every screen shares the
+ * same answers and periods.
+ */
 export default function AppWithProvider() {
   return (
     <SafeAreaProvider>
-      <DateProvider>
-        <App />
-      </DateProvider>
+      <QueryClientProvider client={queryClient}>
+        <DateProvider>
+          <App />
+        </DateProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,10 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
+import { createQueryClient } from '../api/queryClient';
 import { DateProvider } from '../app/DateProvider';
+
+const clients: QueryClient[] = [];
+
+/** A fresh cache per render. Timers of garbage collection would keep Jest alive: they never start. */
+export function testQueryClient(): QueryClient {
+  const client = createQueryClient({ gcTime: Infinity });
+  clients.push(client);
+  return client;
+}
+
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.clear());
+});
 
 const ROUTES = [
   'Dashboard',
@@ -41,24 +56,28 @@ type RouteOptions = {
 export function renderRoute({ name, component, params, below }: RouteOptions) {
   const routes = below ? [{ name: below }, { name, params }] : [{ name, params }];
   return render(
-    <DateProvider>
-      <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name={name} component={component} />
-          {ROUTES.filter((route) => route !== name).map((route) => (
-            <Stack.Screen key={route} name={route} component={RouteStub} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </DateProvider>,
+    <QueryClientProvider client={testQueryClient()}>
+      <DateProvider>
+        <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
+          <Stack.Navigator screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name={name} component={component} />
+            {ROUTES.filter((route) => route !== name).map((route) => (
+              <Stack.Screen key={route} name={route} component={RouteStub} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DateProvider>
+    </QueryClientProvider>,
   );
 }
 
 /** Renders an element inside the date provider and a navigation container. */
 export function renderWithProviders(ui: ReactElement) {
   return render(
-    <DateProvider>
-      <NavigationContainer>{ui}</NavigationContainer>
-    </DateProvider>,
+    <QueryClientProvider client={testQueryClient()}>
+      <DateProvider>
+        <NavigationContainer>{ui}</NavigationContainer>
+      </DateProvider>
+    </QueryClientProvider>,
   );
 }

@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { resetStore, secureStoreMock } from './memoryStore';
+import { queryClient } from '../api/queryClient';
 
 jest.mock('expo-secure-store', () => require('./memoryStore').secureStoreMock);
 jest.mock(
@@ -16,3 +17,6 @@ beforeEach(() => {
 // The first render of the whole app also loads its modules; under a full parallel run on a busy machine
 // that can pass the library's 1 s default for findBy/waitFor.
 configure({ asyncUtilTimeout: 5000 });
+
+// Whole-app tests use the app's own cache: empty it between tests, with its timers.
+afterEach(() => queryClient.clear());

@@ -15,6 +15,8 @@ export const colors = {
   deduction: '#ef4444',
   amber: '#f59e0b',
   amberBadge: '#fef3c7',
+  /** Dark amber text on the amber badge ground: the failed-load notice. */
+  noticeText: '#78350f',
   violet: '#8b5cf6',
   secondary: '#6c757d',
   busy: '#9ca3af',

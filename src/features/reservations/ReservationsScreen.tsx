@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import DateFilterModal from './DateFilterModal';
 import { ApiService } from '../../api/apiService';
+import { UnsuccessfulAnswer } from '../../api/loadFailure';
 import {
   checkinLogLine,
   confirmedReservations,
@@ -18,9 +19,12 @@ import {
 } from '../../api/reservations';
 import type { Id, ReservationSummary } from '../../api/types';
 import { useDates } from '../../app/DateProvider';
-import { DateRange, defaultReservationRange, utcDayString } from '../../app/dates';
+import { defaultReservationRange, utcDayString } from '../../app/dates';
 import type { ReservationsStackParamList } from '../../app/navigation';
 import { useDateFilterRequest } from '../../app/useDateFilterRequest';
+import { useScreenQuery } from '../../api/useScreenQuery';
+import { useEndSession } from '../session/endSession';
+import { LoadNotice } from '../../ui/LoadNotice';
 import { colors } from '../../ui/colors';
 import { asItComes, formatDate, formatEuro } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
@@ -29,7 +33,21 @@ import { Badge, cardSurface, EmptyText, FullScreenSpinner } from '../../ui/piece
 
 type Props = NativeStackScreenProps<ReservationsStackParamList, 'ReservationsList'>;
 
-const rangeKey = (range: DateRange) => `${range.from.getTime()}|${range.to.getTime()}`;
+const NONE: ReservationSummary[] = [];
+
+/** One request for the days asked for; only an answer with `success` true gives a list. */
+async function loadReservations(from: string, to: string): Promise<ReservationSummary[]> {
+  let response;
+  try {
+    response = await ApiService.getReservations({ from, to });
+  } catch (error) {
+    logError('Error loading reservations:', error);
+    throw error;
+  }
+  logInfo('Reservations response:', maskedJson(response));
+  if (response?.success !== true) throw new UnsuccessfulAnswer(response);
+  return confirmedReservations(response.data);
+}
 
 function ReservationCard({ entry, onPress }: { entry: ReservationSummary; onPress: () => void }) {
   const done = hasCheckin(entry);
@@ -65,65 +83,21 @@ function ReservationCard({ entry, onPress }: { entry: ReservationSummary; onPres
 export default function ReservationsScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const { reservationDates, setReservationDates } = useDates();
-  const [reservations, setReservations] = useState<ReservationSummary[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const endSession = useEndSession();
 
-  // Loads overlap (a new range while the previous one loads, a pull meanwhile): an answer is kept only
-  // when it is for the range asked for now and no later request has been applied already.
-  const activeRange = useRef('');
-  const requests = useRef(0);
-  const applied = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loadReservations = (): Promise<void> => {
-    const range = reservationDates;
-    const key = rangeKey(range);
-    const request = ++requests.current;
-    return ApiService.getReservations({ from: utcDayString(range.from), to: utcDayString(range.to) })
-      .then(
-        (response) => {
-          if (!mounted.current) return;
-          logInfo('Reservations response:', maskedJson(response));
-          if (key !== activeRange.current || request < applied.current) return;
-          if (response?.success === true) {
-            const list = confirmedReservations(response.data);
-            list.forEach((entry) => logInfo(checkinLogLine(entry)));
-            applied.current = request;
-            setReservations(list);
-          }
-        },
-        (error: unknown) => {
-          if (mounted.current) logError('Error loading reservations:', error);
-        },
-      )
-      .finally(() => {
-        if (!mounted.current) return;
-        setLoading(false);
-        setRefreshing(false);
-      });
-  };
-
-  // First showing, and a change of either end to a different instant; nothing else reloads.
-  const fromTime = reservationDates.from.getTime();
-  const toTime = reservationDates.to.getTime();
-  const loadForRange = useEffectEvent(() => {
-    activeRange.current = rangeKey(reservationDates);
-    void loadReservations();
+  const from = utcDayString(reservationDates.from);
+  const to = utcDayString(reservationDates.to);
+  // First showing and every change of either end load; afterwards only a pull loads again.
+  const reservations = useScreenQuery({
+    queryKey: ['reservations', from, to],
+    load: () => loadReservations(from, to),
   });
-  useEffect(() => loadForRange(), [fromTime, toTime]);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void loadReservations();
-  };
+  // Each list that is shown, and only such a list, logs the check-in state of its entries.
+  const logShown = useEffectEvent(() =>
+    reservations.data?.forEach((entry) => logInfo(checkinLogLine(entry))),
+  );
+  useEffect(() => logShown(), [reservations.dataUpdatedAt]);
 
   useDateFilterRequest(route.params, () => setSheetOpen(true));
 
@@ -150,17 +124,28 @@ export default function ReservationsScreen({ navigation, route }: Props) {
     [openDetail],
   );
 
-  if (loading) return <FullScreenSpinner color={colors.blue} />;
+  if (reservations.firstLoading) return <FullScreenSpinner color={colors.blue} />;
 
   return (
     <View style={styles.screen}>
+      <LoadNotice
+        failure={reservations.failure}
+        dataUpdatedAt={reservations.dataUpdatedAt}
+        onRetry={reservations.retry}
+        onSignIn={endSession}
+      />
       <FlatList
         testID="reservations-list"
-        data={reservations}
+        data={reservations.data ?? NONE}
         keyExtractor={entryKey}
         renderItem={renderReservation}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={reservations.refreshing}
+            onRefresh={() => void reservations.refresh()}
+          />
+        }
         ListEmptyComponent={<EmptyText>Sem reservas confirmadas no período selecionado</EmptyText>}
         ListFooterComponent={<View style={{ height: tabBarClearance(insets.bottom) }} />}
       />
