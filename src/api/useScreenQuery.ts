@@ -1,4 +1,4 @@
-import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { loadFailureOf, type LoadFailure } from './loadFailure';
@@ -6,10 +6,16 @@ import { loadFailureOf, type LoadFailure } from './loadFailure';
 type Options<T> = {
   /** What the screen asks for now: an answer for another key never replaces what is shown. */
   queryKey: QueryKey;
-  load: () => Promise<T>;
+  /** The request; `signal` is aborted once no screen wants the answer any more. */
+  load: (signal: AbortSignal) => Promise<T>;
   /** Whether the load may run now (a sheet that is open, an id that is known). */
   enabled?: boolean;
   gcTime?: number;
+  /**
+   * Whether the data of an earlier key stays shown while, or after, the current key loads (a list
+   * whose range changed). A record screen opened with another id shows only that id's record.
+   */
+  keepAcrossKeys?: boolean;
 };
 
 export type ScreenQuery<T> = {
@@ -17,6 +23,8 @@ export type ScreenQuery<T> = {
   data: T | undefined;
   /** When that data arrived (ms since the epoch), 0 before the first success. */
   dataUpdatedAt: number;
+  /** Changes with every successful answer that is shown, even one equal to the previous. */
+  dataVersion: string;
   /** True until the first load has ended, well or badly: the screen shows only its spinner. */
   firstLoading: boolean;
   /** True while a pull-to-refresh runs. */
@@ -26,29 +34,37 @@ export type ScreenQuery<T> = {
   /** Loads again, showing the pull indicator. */
   refresh: () => Promise<void>;
   /** Loads again without the pull indicator (the notice's "Tentar novamente"). */
-  retry: () => Promise<void>;
+  reload: () => Promise<void>;
 };
 
-type Kept<T> = { data: T; at: number };
+type Kept<T> = { data: T; at: number; version: string };
 
 /**
  * A screen's load on the shared query cache. Besides the query itself it keeps the last successful
  * answer across keys, so a failed load for a new range still shows the previous range's data.
  */
-export function useScreenQuery<T>({ queryKey, load, enabled = true, gcTime }: Options<T>): ScreenQuery<T> {
-  const query = useQuery({ queryKey, queryFn: load, enabled, gcTime });
+export function useScreenQuery<T>({
+  queryKey,
+  load,
+  enabled = true,
+  gcTime,
+  keepAcrossKeys = true,
+}: Options<T>): ScreenQuery<T> {
+  const queryClient = useQueryClient();
+  const query = useQuery({ queryKey, queryFn: ({ signal }) => load(signal), enabled, gcTime });
   const [kept, setKept] = useState<Kept<T> | null>(null);
   const [settled, setSettled] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   // Adjusted while rendering (not in an effect), so the new data is drawn in the same pass.
-  if (query.isSuccess && (kept === null || kept.at !== query.dataUpdatedAt)) {
-    setKept({ data: query.data, at: query.dataUpdatedAt });
-  }
+  // Answers are told apart by key and count, not by time: two may arrive within the same millisecond.
+  const version = `${JSON.stringify(queryKey)}#${queryClient.getQueryState(queryKey)?.dataUpdateCount ?? 0}`;
+  const fresh = query.isSuccess ? { data: query.data, at: query.dataUpdatedAt, version } : null;
+  if (fresh && kept?.version !== version) setKept(fresh);
   if (!settled && (query.isSuccess || query.isError)) setSettled(true);
 
   const { refetch } = query;
-  const retry = async () => {
+  const reload = async () => {
     await refetch();
   };
   const refresh = async () => {
@@ -60,14 +76,15 @@ export function useScreenQuery<T>({ queryKey, load, enabled = true, gcTime }: Op
     }
   };
 
-  const current = query.isSuccess ? { data: query.data, at: query.dataUpdatedAt } : kept;
+  const current = fresh ?? (keepAcrossKeys ? kept : null);
   return {
     data: current?.data,
     dataUpdatedAt: current?.at ?? 0,
-    firstLoading: !settled,
+    dataVersion: current?.version ?? '',
+    firstLoading: keepAcrossKeys ? !settled : query.isPending,
     refreshing,
     failure: query.isError ? loadFailureOf(query.error) : null,
     refresh,
-    retry,
+    reload,
   };
 }

@@ -1,15 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { statTiles, upcomingCards, type UpcomingCard } from './dashboard';
 import { ApiService } from '../../api/apiService';
+import { UnsuccessfulAnswer } from '../../api/loadFailure';
+import { useScreenQuery } from '../../api/useScreenQuery';
 import type { DashboardData, Id } from '../../api/types';
 import type { MainTabParamList } from '../../app/navigation';
 import { colors } from '../../ui/colors';
+import { LoadNotice } from '../../ui/LoadNotice';
+import { useEndSession } from '../session/endSession';
 import { tabBarClearance } from '../../ui/layout';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 import { cardSurface, FullScreenSpinner, SectionTitle, type IconName } from '../../ui/pieces';
@@ -71,75 +74,66 @@ function UpcomingSection({
   );
 }
 
-type Outcome = { updated: false } | { updated: true; dashboard: DashboardData | undefined };
-
 /** One request for the dashboard; only an answer with `success` true replaces what is shown. */
-async function fetchDashboard(): Promise<Outcome> {
+async function loadDashboard(): Promise<DashboardData | null> {
+  let response;
   try {
-    const response = await ApiService.getDashboard();
-    logInfo('Dashboard response:', maskedJson(response));
-    if (response?.success !== true) return { updated: false };
-    return { updated: true, dashboard: response.data ?? undefined };
+    response = await ApiService.getDashboard();
   } catch (error) {
     logError('Dashboard error:', error);
-    return { updated: false };
+    throw error;
   }
+  logInfo('Dashboard response:', maskedJson(response));
+  if (response?.success !== true) throw new UnsuccessfulAnswer(response);
+  return response.data ?? null;
 }
 
 export default function DashboardScreen() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
-  const [dashboard, setDashboard] = useState<DashboardData | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const loadDashboard = useCallback(
-    () =>
-      fetchDashboard().then((outcome) => {
-        if (outcome.updated) setDashboard(outcome.dashboard);
-        setLoading(false);
-        setRefreshing(false);
-      }),
-    [],
-  );
-
+  const endSession = useEndSession();
   // Loads once, when the tab is first shown; afterwards only a pull-to-refresh loads again.
-  const loadFirst = useEffectEvent(() => void loadDashboard());
-  useEffect(() => loadFirst(), []);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void loadDashboard();
-  };
+  const query = useScreenQuery({ queryKey: ['dashboard'], load: loadDashboard });
+  const dashboard = query.data ?? undefined;
 
   // The detail lives on the Reservations tab's stack; keeping its list below lets back return to it.
   const openReservation = (id: Id) =>
     navigation.navigate('Reservations', { screen: 'ReservationDetail', params: { id }, initial: false });
 
-  if (loading) return <FullScreenSpinner color={colors.blue} />;
+  if (query.firstLoading) return <FullScreenSpinner color={colors.blue} />;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: tabBarClearance(insets.bottom) }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    >
-      <View style={styles.grid}>
-        {statTiles(dashboard).map((tile) => (
-          <StatCard key={tile.label} {...tile} />
-        ))}
-      </View>
-      <UpcomingSection
-        title="Próximos Check-ins"
-        cards={upcomingCards(dashboard?.upcoming_checkins, 'checkin_date')}
-        onOpen={openReservation}
+    <View style={styles.screen}>
+      <LoadNotice
+        failure={query.failure}
+        dataUpdatedAt={query.dataUpdatedAt}
+        onRetry={query.reload}
+        onSignIn={endSession}
       />
-      <UpcomingSection
-        title="Próximos Check-outs"
-        cards={upcomingCards(dashboard?.upcoming_checkouts, 'checkout_date')}
-        onOpen={openReservation}
-      />
-    </ScrollView>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={[styles.content, { paddingBottom: tabBarClearance(insets.bottom) }]}
+        refreshControl={
+          <RefreshControl refreshing={query.refreshing} onRefresh={() => void query.refresh()} />
+        }
+      >
+        <View style={styles.grid}>
+          {statTiles(dashboard).map((tile) => (
+            <StatCard key={tile.label} {...tile} />
+          ))}
+        </View>
+        <UpcomingSection
+          title="Próximos Check-ins"
+          cards={upcomingCards(dashboard?.upcoming_checkins, 'checkin_date')}
+          onOpen={openReservation}
+        />
+        <UpcomingSection
+          title="Próximos Check-outs"
+          cards={upcomingCards(dashboard?.upcoming_checkouts, 'checkout_date')}
+          onOpen={openReservation}
+        />
+      </ScrollView>
+    </View>
   );
 }
 

@@ -1,14 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import FinancialScreen from './FinancialScreen';
 import type { FinancialReport } from '../../api/types';
-import { DateProvider } from '../../app/DateProvider';
 import MainTabs from '../../app/MainTabs';
 import { captureConsole } from '../../test/console';
 import { stopTheDateAt } from '../../test/clock';
-import { renderRoute } from '../../test/render';
+import { renderRoute, renderWithProviders } from '../../test/render';
 import { startTestServer, TestServer } from '../../test/testServer';
 import { colors } from '../../ui/colors';
 
@@ -421,13 +419,7 @@ describe('the sheet "Filtrar por Data"', () => {
 
 describe('in the tabs', () => {
   function openTabs() {
-    render(
-      <DateProvider>
-        <NavigationContainer>
-          <MainTabs onLogout={async () => undefined} />
-        </NavigationContainer>
-      </DateProvider>,
-    );
+    renderWithProviders(<MainTabs onLogout={async () => undefined} />);
   }
 
   it('opens the sheet from the header button once the first load ends, on every press', async () => {

@@ -1,5 +1,6 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { isCancelledError, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +17,8 @@ import {
 } from './financial';
 import FinancialDateModal from './FinancialDateModal';
 import { ApiService } from '../../api/apiService';
+import { UnsuccessfulAnswer } from '../../api/loadFailure';
+import { useScreenQuery } from '../../api/useScreenQuery';
 import type {
   FinancialReport,
   FinancialSummary,
@@ -29,6 +32,8 @@ import { useDateFilterRequest } from '../../app/useDateFilterRequest';
 import { colors } from '../../ui/colors';
 import { asItComes } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
+import { LoadNotice } from '../../ui/LoadNotice';
+import { useEndSession } from '../session/endSession';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 import { Card, EmptyText, FullScreenSpinner, LabelValueRow, SectionTitle } from '../../ui/pieces';
 
@@ -36,68 +41,79 @@ type Props = BottomTabScreenProps<MainTabParamList, 'Financial'>;
 
 const NO_DATA = 'Sem dados disponíveis';
 
-type Outcome = { updated: true; report: FinancialReport | undefined } | { updated: false };
+const financialKey = (dateFrom: string, dateTo: string) => ['financial', dateFrom, dateTo];
 
 /** One request for the report, logged; a failure or an answer without success leaves the report as it was. */
-async function fetchFinancial(params: { date_from: string; date_to: string }): Promise<Outcome> {
+async function loadFinancial(dateFrom: string, dateTo: string): Promise<FinancialReport | null> {
+  const params = { date_from: dateFrom, date_to: dateTo };
   logInfo('Financial API params:', params);
+  let response;
   try {
-    const response = await ApiService.getFinancial(params);
-    logInfo('Financial response:', maskedJson(response));
-    if (response?.success !== true) return { updated: false };
-    return { updated: true, report: response.data ?? undefined };
+    response = await ApiService.getFinancial(params);
   } catch (error) {
     logError('Error loading financial:', error);
-    return { updated: false };
+    throw error;
   }
+  logInfo('Financial response:', maskedJson(response));
+  if (response?.success !== true) throw new UnsuccessfulAnswer(response);
+  return response.data ?? null;
 }
 
 export default function FinancialScreen({ route }: Props) {
   const { kpiDates, setKpiDates } = useDates();
   const insets = useSafeAreaInsets();
-  const [report, setReport] = useState<FinancialReport | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The days of the newest request: an answer for other days is an older range's and is dropped.
-  const latestDays = useRef<string | null>(null);
+  // A load started from the sheet ("Aplicar", "Limpar") shows the spinner until it ends.
+  const [sheetLoading, setSheetLoading] = useState(false);
+  const endSession = useEndSession();
+  const queryClient = useQueryClient();
 
   const startDay = localDayString(kpiDates.from);
   const endDay = localDayString(kpiDates.to);
+  // The loads are started by hand below, on exactly the triggers of this screen; the key still keeps
+  // an older range's answer from replacing the current one.
+  const query = useScreenQuery({
+    queryKey: financialKey(startDay, endDay),
+    load: () => loadFinancial(startDay, endDay),
+    enabled: false,
+  });
+  const report = query.data ?? undefined;
 
-  function loadFinancial(customStart?: string, customEnd?: string) {
-    let dateFrom = startDay;
-    let dateTo = endDay;
-    if (customStart !== undefined && customEnd !== undefined) {
-      dateFrom = customStart;
-      dateTo = customEnd;
-      logInfo('Loading financial with custom dates:', dateFrom, 'to', dateTo);
-    } else {
-      logInfo('Loading financial with state dates:', dateFrom, 'to', dateTo);
-    }
-    const days = `${dateFrom}|${dateTo}`;
-    latestDays.current = days;
-    void fetchFinancial({ date_from: dateFrom, date_to: dateTo }).then((outcome) => {
-      // An older range's answer neither replaces the report nor ends the current load's spinner.
-      if (latestDays.current !== days) return;
-      if (outcome.updated) {
-        setReport(outcome.report);
-        logInfo('Financial data updated for period:', outcome.report?.period);
-      }
-      setLoading(false);
-      setRefreshing(false);
-    });
+  const logShown = useEffectEvent(() => logInfo('Financial data updated for period:', query.data?.period));
+  useEffect(() => {
+    if (query.dataVersion !== '') logShown();
+  }, [query.dataVersion]);
+
+  const endSheetLoading = () => setSheetLoading(false);
+
+  function loadStateDays() {
+    logInfo('Loading financial with state dates:', startDay, 'to', endDay);
+    return query.reload().finally(endSheetLoading);
   }
 
   // First drawing, and every drawing whose days differ from the previous one's, whoever changed the range.
-  const loadRangeDays = useEffectEvent(() => loadFinancial());
+  const loadRangeDays = useEffectEvent(() => void loadStateDays());
   useEffect(() => loadRangeDays(), [startDay, endDay]);
 
   useDateFilterRequest(route.params, () => setSheetOpen(true));
 
   function onRefresh() {
-    setRefreshing(true);
-    loadFinancial();
+    logInfo('Loading financial with state dates:', startDay, 'to', endDay);
+    void query.refresh().finally(endSheetLoading);
+  }
+
+  /** A load of given days from the sheet; a later load of the same days takes its place. */
+  function loadCustomDays(dateFrom: string, dateTo: string) {
+    logInfo('Loading financial with custom dates:', dateFrom, 'to', dateTo);
+    setSheetLoading(true);
+    queryClient
+      .fetchQuery({
+        queryKey: financialKey(dateFrom, dateTo),
+        queryFn: () => loadFinancial(dateFrom, dateTo),
+      })
+      .then(endSheetLoading, (error: unknown) => {
+        if (!isCancelledError(error)) endSheetLoading();
+      });
   }
 
   function setQuickFilter(days: number) {
@@ -110,14 +126,12 @@ export default function FinancialScreen({ route }: Props) {
     const from = localDaysBefore(now, 30);
     setKpiDates({ from, to: now });
     setSheetOpen(false);
-    setLoading(true);
-    loadFinancial(localDayString(from), localDayString(now));
+    loadCustomDays(localDayString(from), localDayString(now));
   }
 
   function applyDateFilter() {
     setSheetOpen(false);
-    setLoading(true);
-    loadFinancial(startDay, endDay);
+    loadCustomDays(startDay, endDay);
   }
 
   function changeStart(text: string) {
@@ -130,15 +144,21 @@ export default function FinancialScreen({ route }: Props) {
     if (day) setKpiDates({ from: kpiDates.from, to: day });
   }
 
-  if (loading) return <FullScreenSpinner color={colors.slate} />;
+  if (query.firstLoading || sheetLoading) return <FullScreenSpinner color={colors.slate} />;
 
   const summary = report?.summary ?? undefined;
   return (
     <View style={styles.screen}>
+      <LoadNotice
+        failure={query.failure}
+        dataUpdatedAt={query.dataUpdatedAt}
+        onRetry={loadStateDays}
+        onSignIn={endSession}
+      />
       <ScrollView
         testID="financial-scroll"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={query.refreshing} onRefresh={onRefresh} />}
       >
         <SummaryCard summary={summary} />
         <CountCard summary={summary} />

@@ -1,27 +1,27 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Linking, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chipTexts, hasBookingButton, propertiesOf } from './properties';
 import PropertyDetailModal from './PropertyDetailModal';
 import { ApiService } from '../../api/apiService';
+import { UnsuccessfulAnswer } from '../../api/loadFailure';
+import { useScreenQuery } from '../../api/useScreenQuery';
 import type { PropertyRecord, PropertySummary } from '../../api/types';
 import { colors } from '../../ui/colors';
 import { asItComes, isSet } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
+import { LoadNotice } from '../../ui/LoadNotice';
+import { useEndSession } from '../session/endSession';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 import { Badge, cardSurface, EmptyText, FullScreenSpinner } from '../../ui/pieces';
 
-type DetailState = {
-  shown: boolean;
-  /** The summary of the tapped card until its detail arrives, then the detail. */
-  selection: PropertyRecord | null;
-  loading: boolean;
-};
+/** The card tapped last, and which opening of the sheet this is: every opening asks anew. */
+type Opening = { summary: PropertySummary; count: number };
 
-const CLOSED: DetailState = { shown: false, selection: null, loading: false };
+const NONE: PropertySummary[] = [];
 
 async function openBookingPage(url: PropertySummary['booking_url']) {
   logInfo('Opening booking URL:', url);
@@ -33,19 +33,18 @@ async function openBookingPage(url: PropertySummary['booking_url']) {
   }
 }
 
-type ListOutcome = { updated: false } | { updated: true; properties: PropertySummary[] };
-
 /** One request for the list; only an answer with `success` true replaces it. */
-async function fetchProperties(): Promise<ListOutcome> {
+async function loadProperties(): Promise<PropertySummary[]> {
+  let response;
   try {
-    const response = await ApiService.getProperties();
-    logInfo('Properties response:', maskedJson(response));
-    if (response?.success !== true) return { updated: false };
-    return { updated: true, properties: propertiesOf(response.data) };
+    response = await ApiService.getProperties();
   } catch (error) {
     logError('Error loading properties:', error);
-    return { updated: false };
+    throw error;
   }
+  logInfo('Properties response:', maskedJson(response));
+  if (response?.success !== true) throw new UnsuccessfulAnswer(response);
+  return propertiesOf(response.data);
 }
 
 /** What the sheet shows after the detail request: its record, or the summary when none was obtained. */
@@ -138,68 +137,58 @@ function PropertyCard({
 
 export default function PropertiesScreen() {
   const insets = useSafeAreaInsets();
-  const [properties, setProperties] = useState<PropertySummary[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [detail, setDetail] = useState<DetailState>(CLOSED);
-  // Numbers each detail request; an answer whose number is no longer the latest is dropped.
-  const detailRequest = useRef(0);
-
-  const loadProperties = useCallback(
-    () =>
-      fetchProperties().then((outcome) => {
-        if (outcome.updated) setProperties(outcome.properties);
-        setLoading(false);
-        setRefreshing(false);
-      }),
-    [],
-  );
-
+  const endSession = useEndSession();
   // Loads once, when the tab is first shown; afterwards only a pull-to-refresh loads again.
-  const loadFirst = useEffectEvent(() => void loadProperties());
-  useEffect(() => loadFirst(), []);
+  const properties = useScreenQuery({ queryKey: ['properties'], load: loadProperties });
 
-  const onRefresh = () => {
-    setRefreshing(true);
-    void loadProperties();
-  };
+  const [opening, setOpening] = useState<Opening | null>(null);
+  const [shown, setShown] = useState(false);
+  // Keyed by the opening, so an answer for a sheet closed since, or another property, is never shown.
+  const detail = useScreenQuery({
+    queryKey: ['property', opening?.summary.id, opening?.count],
+    load: () => (opening ? fetchPropertyDetail(opening.summary) : Promise.resolve(null)),
+    enabled: shown && opening !== null,
+    gcTime: 0,
+    keepAcrossKeys: false,
+  });
 
   const openPropertyDetail = (summary: PropertySummary) => {
-    const request = ++detailRequest.current;
     // Selection, sheet and spinner change together, so the sheet never shows the previous property.
-    setDetail({ shown: true, selection: summary, loading: true });
-    void fetchPropertyDetail(summary).then((selection) => {
-      if (request !== detailRequest.current) return;
-      setDetail({ shown: true, selection, loading: false });
-    });
+    setOpening((previous) => ({ summary, count: (previous?.count ?? 0) + 1 }));
+    setShown(true);
   };
 
-  const closePropertyDetail = () => {
-    // The request still running goes on, but its answer no longer belongs to an open sheet.
-    detailRequest.current++;
-    setDetail(CLOSED);
-  };
+  // The request still running goes on, but its answer no longer belongs to an open sheet.
+  const closePropertyDetail = () => setShown(false);
 
   const renderProperty = (summary: PropertySummary) => (
     <PropertyCard summary={summary} onOpen={openPropertyDetail} />
   );
 
-  if (loading) return <FullScreenSpinner color={colors.blue} />;
+  if (properties.firstLoading) return <FullScreenSpinner color={colors.blue} />;
 
   return (
     <View style={styles.screen}>
+      <LoadNotice
+        failure={properties.failure}
+        dataUpdatedAt={properties.dataUpdatedAt}
+        onRetry={properties.reload}
+        onSignIn={endSession}
+      />
       <FlatList
-        data={properties}
+        data={properties.data ?? NONE}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => renderProperty(item)}
         contentContainerStyle={[styles.content, { paddingBottom: tabBarClearance(insets.bottom) }]}
         ListEmptyComponent={<EmptyText>Sem propriedades</EmptyText>}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={
+          <RefreshControl refreshing={properties.refreshing} onRefresh={() => void properties.refresh()} />
+        }
       />
       <PropertyDetailModal
-        visible={detail.shown}
-        loading={detail.loading}
-        selection={detail.selection}
+        visible={shown}
+        loading={detail.firstLoading}
+        selection={shown ? (detail.data ?? null) : null}
         onClose={closePropertyDetail}
       />
     </View>

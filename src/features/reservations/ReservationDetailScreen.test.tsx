@@ -328,7 +328,11 @@ describe('a reservation opened anew', () => {
 
 describe('a reservation that cannot be shown', () => {
   it.each([
-    ['the request fails', { status: 500, body: { success: false } }, 'Error loading reservation: AxiosError'],
+    [
+      'the backend has no such reservation',
+      { status: 404, body: { success: false } },
+      'Error loading reservation: AxiosError',
+    ],
     ['success is false', { body: { success: false, data: { reservation_number: 'X' } } }, null],
     ['data is absent', { body: { success: true } }, null],
     ['data is null', { body: { success: true, data: null } }, null],

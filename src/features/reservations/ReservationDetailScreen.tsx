@@ -1,10 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../api/apiService';
+import { UnsuccessfulAnswer } from '../../api/loadFailure';
+import { useScreenQuery } from '../../api/useScreenQuery';
 import {
   addressText,
   checkinOnline,
@@ -40,6 +42,8 @@ import {
   parseAmount,
 } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
+import { LoadNotice } from '../../ui/LoadNotice';
+import { useEndSession } from '../session/endSession';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 import {
   Badge,
@@ -359,42 +363,72 @@ function ReservationCards({ record, openedWith, navigation }: CardsProps) {
   );
 }
 
-/** What the one load for an id gave: the record, or nothing to show. */
-type Loaded = { id: Id; record: ReservationRecord | null };
+/** Without an answer (or with a server fault) the reservation may well exist: say so, and offer a retry. */
+function Unreachable({ onRetry }: { onRetry: () => Promise<void> }) {
+  const [busy, setBusy] = useState(false);
+  const retry = () => {
+    if (busy) return;
+    setBusy(true);
+    void onRetry().finally(() => setBusy(false));
+  };
+  return (
+    <View style={styles.unreachable}>
+      <Text style={styles.unreachableText}>Não foi possível carregar a reserva</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy, disabled: busy }}
+        onPress={retry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>Tentar novamente</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * One request for the reservation. An answer that arrives after the screen was closed, or for an id it
+ * no longer shows, is not even logged.
+ */
+async function loadReservation(id: Id, signal: AbortSignal): Promise<ReservationRecord | null> {
+  let response;
+  try {
+    response = await ApiService.getReservationDetail(id);
+  } catch (error) {
+    if (!signal.aborted) logError('Error loading reservation:', error);
+    throw error;
+  }
+  if (signal.aborted) return null;
+  logInfo('Reservation detail:', maskedJson(response));
+  if (response?.success !== true) throw new UnsuccessfulAnswer(response);
+  return reservationRecord(response.data);
+}
 
 /** One reservation in full, loaded once per opening. */
 export default function ReservationDetailScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
+  const endSession = useEndSession();
   const { id } = route.params;
+  // Every opening is a new screen and a new request: nothing of an earlier opening is kept.
+  const query = useScreenQuery({
+    queryKey: ['reservation', id],
+    load: (signal) => loadReservation(id, signal),
+    gcTime: 0,
+    keepAcrossKeys: false,
+  });
+
   // Opening another reservation while this screen is on top gives it a new id: until that load ends
   // the screen shows the spinner, never the previous reservation under the new id.
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-
-  useEffect(() => {
-    // An answer that arrives after the screen was closed, or for an id it no longer shows, changes nothing.
-    let cancelled = false;
-    const loadReservation = async () => {
-      let record: ReservationRecord | null = null;
-      try {
-        const response = await ApiService.getReservationDetail(id);
-        if (cancelled) return;
-        logInfo('Reservation detail:', maskedJson(response));
-        if (response?.success === true) record = reservationRecord(response.data);
-      } catch (error) {
-        if (cancelled) return;
-        logError('Error loading reservation:', error);
-      }
-      if (!cancelled) setLoaded({ id, record });
-    };
-    void loadReservation();
-    return () => {
-      cancelled = true;
-    };
-  }, [id]);
-
-  const loading = loaded === null || loaded.id !== id;
-  if (loading) return <FullScreenSpinner color={colors.slate} />;
-  const reservation = loaded.record;
+  if (query.firstLoading) return <FullScreenSpinner color={colors.slate} />;
+  if (query.failure === 'session') {
+    return (
+      <View style={styles.screen}>
+        <LoadNotice failure={query.failure} dataUpdatedAt={0} onRetry={query.reload} onSignIn={endSession} />
+      </View>
+    );
+  }
+  if (query.failure === 'unreachable') return <Unreachable onRetry={query.reload} />;
+  const reservation = query.data;
   if (!reservation) return <EmptyText>Reserva não encontrada</EmptyText>;
 
   return (
@@ -407,6 +441,16 @@ export default function ReservationDetailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
+  unreachable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  unreachableText: { fontSize: 16, color: colors.grey, textAlign: 'center', marginBottom: 16 },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: colors.blue,
+  },
+  retryText: { color: colors.white, fontSize: 15, fontWeight: '600' },
   content: { padding: 16 },
   reference: { fontSize: 22, fontWeight: 'bold', color: colors.slate, marginBottom: 8 },
   link: { color: colors.blue, textDecorationLine: 'underline' },

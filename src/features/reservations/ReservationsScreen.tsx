@@ -97,7 +97,7 @@ export default function ReservationsScreen({ navigation, route }: Props) {
   const logShown = useEffectEvent(() =>
     reservations.data?.forEach((entry) => logInfo(checkinLogLine(entry))),
   );
-  useEffect(() => logShown(), [reservations.dataUpdatedAt]);
+  useEffect(() => logShown(), [reservations.dataVersion]);
 
   useDateFilterRequest(route.params, () => setSheetOpen(true));
 
@@ -131,7 +131,7 @@ export default function ReservationsScreen({ navigation, route }: Props) {
       <LoadNotice
         failure={reservations.failure}
         dataUpdatedAt={reservations.dataUpdatedAt}
-        onRetry={reservations.retry}
+        onRetry={reservations.reload}
         onSignIn={endSession}
       />
       <FlatList
