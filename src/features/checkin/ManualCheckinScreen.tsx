@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -29,6 +30,11 @@ type Props = NativeStackScreenProps<ReservationsStackParamList, 'ManualCheckin'>
 export default function ManualCheckinScreen({ navigation, route }: Props) {
   const { reservationId } = route.params;
   const [guests, setGuests] = useState<ManualGuestEntry[]>(initialGuests);
+  // One POST per registration, through the query layer's mutation; its alerts are this screen's own.
+  const submission = useMutation({
+    mutationFn: (snapshot: ManualGuestEntry[]) => ApiService.submitManualCheckin(reservationId, snapshot),
+  });
+  // Set and cleared with the tap's own steps, so the button is back as soon as the alert shows.
   const [busy, setBusy] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   const [pickerGuestId, setPickerGuestId] = useState<number | null>(null);
@@ -92,7 +98,7 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
     inFlight.current = true;
     setBusy(true);
     try {
-      const result = await ApiService.submitManualCheckin(reservationId, snapshot);
+      const result = await submission.mutateAsync(snapshot);
       if (result?.success === true) {
         showAlert('Sucesso', 'Check-in manual registado com sucesso!', [
           { text: 'OK', onPress: backToDetail },
