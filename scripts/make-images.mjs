@@ -45,4 +45,27 @@ await shoot(
   true,
 );
 
+// Android's adaptive icon: the launcher crops the 1024 px layer to a circle, squircle or rounded square
+// that always contains the middle 66 % (676 px), so the house stays well inside that circle.
+await shoot(
+  `<div style="width:1024px;height:1024px;display:flex;align-items:center;justify-content:center">${mark(560, '#ffffff')}</div>`,
+  1024,
+  1024,
+  'assets/images/adaptive-icon.png',
+  true,
+);
+
+// The splash screen's picture, drawn on the dark slate splash background. Android 12 and later show it
+// through a circle, so the house and the name stay inside the circle that touches the picture's sides.
+await shoot(
+  `<div style="width:1024px;height:1024px;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:8px;font-family:'DejaVu Sans',sans-serif;color:#ffffff">
+     ${mark(440, '#ffffff')}
+     <div style="font-size:150px;font-weight:800;letter-spacing:4px;line-height:1">PMS</div>
+   </div>`,
+  1024,
+  1024,
+  'assets/images/splash-icon.png',
+  true,
+);
+
 await browser.close();
