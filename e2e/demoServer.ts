@@ -20,6 +20,8 @@ export type DemoServer = {
   output(): string;
   /** Starts it again on the same port; keeps the database unless told otherwise. */
   restart(env?: Record<string, string>, options?: { keepData?: boolean }): Promise<void>;
+  /** Stops the process and keeps its database, so that `restart` brings the same data back. */
+  halt(): Promise<void>;
   stop(): Promise<void>;
 };
 
@@ -100,6 +102,7 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
       }
       await launch({ ...env, ...extra });
     },
+    halt,
     async stop() {
       await halt();
       fs.rmSync(dataDir, { recursive: true, force: true });
