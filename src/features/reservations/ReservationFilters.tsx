@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { RESERVATION_FILTERS, type ReservationFilter } from './search';
+import { colors } from '../../ui/colors';
+
+const PLACEHOLDER = 'Procurar hóspede, propriedade ou reserva';
+
+type Props = {
+  query: string;
+  onQueryChange: (query: string) => void;
+  filter: ReservationFilter;
+  onFilterChange: (filter: ReservationFilter) => void;
+  counts: Record<ReservationFilter, number>;
+};
+
+/** The search field and the chips above the reservation cards; they scroll away with the cards. */
+export function ReservationFilters({ query, onQueryChange, filter, onFilterChange, counts }: Props) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.field}>
+        <MaterialCommunityIcons name="magnify" size={20} color={colors.grey} style={styles.magnifier} />
+        <TextInput
+          accessibilityLabel={PLACEHOLDER}
+          placeholder={PLACEHOLDER}
+          placeholderTextColor={colors.grey}
+          value={query}
+          onChangeText={onQueryChange}
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        {query !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Limpar pesquisa"
+            onPress={() => onQueryChange('')}
+            style={styles.clear}
+          >
+            <MaterialCommunityIcons name="close-circle" size={20} color={colors.grey} />
+          </Pressable>
+        ) : null}
+      </View>
+      {/* The chips wrap onto a second line rather than being cut on a narrow phone. */}
+      <View accessibilityRole="tablist" style={styles.chips}>
+        {RESERVATION_FILTERS.map(({ key, label }) => {
+          const selected = key === filter;
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => onFilterChange(key)}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                {`${label} (${counts[key]})`}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 12 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingLeft: 12,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  magnifier: { marginRight: 8 },
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, paddingRight: 12, fontSize: 15, color: colors.text },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  chip: {
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  chipSelected: { backgroundColor: colors.blue, borderColor: colors.blue },
+  chipText: { fontSize: 14, fontWeight: '500', color: colors.slate },
+  chipTextSelected: { color: colors.white },
+});
