@@ -17,7 +17,7 @@ type Props = {
 /** The search field and the chips above the reservation cards; they scroll away with the cards. */
 export function ReservationFilters({ query, onQueryChange, filter, onFilterChange, counts }: Props) {
   return (
-    <View style={styles.block}>
+    <View testID="reservation-filters" style={styles.block}>
       <View style={styles.field}>
         <MaterialCommunityIcons name="magnify" size={20} color={colors.grey} style={styles.magnifier} />
         <TextInput
@@ -50,7 +50,7 @@ export function ReservationFilters({ query, onQueryChange, filter, onFilterChang
             <Pressable
               key={key}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onFilterChange(key)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  chipSelected: { backgroundColor: colors.blue, borderColor: colors.blue },
+  chipSelected: { backgroundColor: colors.slate, borderColor: colors.slate },
   chipText: { fontSize: 14, fontWeight: '500', color: colors.slate },
   chipTextSelected: { color: colors.white },
 });
