@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    // Room for the 44 px clear button inside the border, so the field keeps its height as it appears.
+    minHeight: 46,
     paddingLeft: 12,
     backgroundColor: colors.white,
     borderRadius: 12,
@@ -78,7 +79,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   magnifier: { marginRight: 8 },
-  input: { flex: 1, minWidth: 0, paddingVertical: 10, paddingRight: 12, fontSize: 15, color: colors.text },
+  // 14 px keeps the whole placeholder visible on a 360 px wide phone.
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, paddingRight: 12, fontSize: 14, color: colors.text },
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: {
