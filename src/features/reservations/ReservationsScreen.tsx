@@ -246,8 +246,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colors.blue,
+    borderColor: colors.slate,
   },
-  clearFiltersText: { fontSize: 15, fontWeight: '600', color: colors.blue },
+  clearFiltersText: { fontSize: 15, fontWeight: '600', color: colors.slate },
   amount: { textAlign: 'right', fontSize: 18, fontWeight: 'bold', color: colors.blue, marginTop: 10 },
 });
