@@ -1,14 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import ReservationsScreen from './ReservationsScreen';
+import * as records from '../../api/reservations';
 import type { ReservationSummary } from '../../api/types';
 import { useDates } from '../../app/DateProvider';
+import AppWithProvider from '../../app/AppWithProvider';
 import type { ReservationsStackParamList } from '../../app/navigation';
+import { watchAlerts } from '../../test/alerts';
 import { captureConsole } from '../../test/console';
 import { stopTheDateAt } from '../../test/clock';
+import { resetStore } from '../../test/memoryStore';
 import { renderRoute } from '../../test/render';
 import { RecordedRequest, startTestServer, TestServer } from '../../test/testServer';
 
@@ -386,5 +390,290 @@ describe('the date sheet', () => {
     expect(await screen.findByText('Atual', {}, { timeout: 2000 })).toBeTruthy();
     expect(screen.queryByText('Antigo')).toBeNull();
     expect(screen.queryByText('Primeiro')).toBeNull();
+  });
+});
+
+describe('searching and the chips', () => {
+  const FIELD = 'Procurar hóspede, propriedade ou reserva';
+  const stays: ReservationSummary[] = [
+    {
+      id: 21,
+      status: 'accepted',
+      checkin_date: '2025-03-11',
+      guest_name: 'João',
+      guest_last_name: 'Gonçalves',
+      property_name: 'Casa do Castelo',
+      has_checkin: 1,
+      has_upselling: true,
+    },
+    {
+      id: 22,
+      status: 'accepted',
+      checkin_date: '2025-03-12',
+      guest_name: 'Maria',
+      guest_last_name: 'Sousa',
+      property_name: 'Apartamento São Bento',
+      has_checkin: '1',
+    },
+    {
+      id: 'R-23',
+      status: 'accepted',
+      checkin_date: '2025-03-13',
+      guest_first_name: 'Rui',
+      guest_last_name: 'Costa',
+      property_name: 'Casa do Castelo',
+      has_checkin: null,
+      has_upselling: 1,
+    },
+    {
+      id: 24,
+      status: 'accepted',
+      checkin_date: '2025-03-14',
+      guest_name: 'Ana',
+      property_name: 'Estúdio Príncipe Real',
+      has_checkin: true,
+      has_upselling: 'true',
+    },
+    // Not listed, so counted nowhere.
+    { id: 25, status: 'pending', guest_name: 'Pedro', has_checkin: 0, has_upselling: true },
+  ];
+
+  const field = () => screen.getByLabelText(FIELD);
+  const type = (text: string) => fireEvent.changeText(field(), text);
+  const choose = (name: RegExp) => fireEvent.press(screen.getByRole('tab', { name }));
+  const selectedChip = () =>
+    within(screen.getByRole('tab', { selected: true })).getByText(/.*/).props.children;
+  const chipTexts = () =>
+    screen.getAllByRole('tab').map((chip) => within(chip).getByText(/.*/).props.children as string);
+  const shownNames = () =>
+    screen
+      .getAllByRole('button')
+      .filter((b) => within(b).queryByText('Confirmada'))
+      .map((card) => within(card).getAllByText(/.*/)[0].props.children as string);
+  const expectShown = (names: string[]) => waitFor(() => expect(shownNames()).toEqual(names));
+  /** Lets any request the last step might have started reach the server. */
+  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  async function renderStays() {
+    server.route({ 'GET /reservations': answer(stays) });
+    renderList();
+    await screen.findByText('João Gonçalves');
+  }
+
+  it('counts the chips over the loaded list and combines the chosen one with the search, sending nothing', async () => {
+    await renderStays();
+    expect(chipTexts()).toEqual(['Todas (4)', 'Check-in pendente (2)', 'Com upselling (2)']);
+    expect(selectedChip()).toBe('Todas (4)');
+    expect(field().props).toMatchObject({
+      placeholder: FIELD,
+      value: '',
+      returnKeyType: 'search',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+
+    choose(/^Check-in pendente/);
+    expect(selectedChip()).toBe('Check-in pendente (2)');
+    await expectShown(['Maria Sousa', 'Rui Costa']);
+    choose(/^Com upselling/);
+    expect(selectedChip()).toBe('Com upselling (2)');
+    await expectShown(['João Gonçalves', 'Rui Costa']);
+
+    type('castelo');
+    await expectShown(['João Gonçalves', 'Rui Costa']);
+    type('CASTELO costa');
+    await expectShown(['Rui Costa']);
+    choose(/^Todas/);
+    await expectShown(['Rui Costa']);
+    // The counts stay those of the loaded list whatever is searched.
+    expect(chipTexts()).toEqual(['Todas (4)', 'Check-in pendente (2)', 'Com upselling (2)']);
+
+    await settle();
+    expect(reservationRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['goncalves', ['João Gonçalves']],
+    ['SAO', ['Maria Sousa']],
+    ['rui costa', ['Rui Costa']],
+    ['r-23', ['Rui Costa']],
+    ['22', ['Maria Sousa']],
+    ['casa castelo', ['João Gonçalves', 'Rui Costa']],
+    ['principe', ['Ana ']],
+  ])('"%s" finds %j', async (query, names) => {
+    await renderStays();
+    type(query);
+    await expectShown(names);
+  });
+
+  it('"Limpar pesquisa" empties the field and shows every card again', async () => {
+    await renderStays();
+    expect(screen.queryByLabelText('Limpar pesquisa')).toBeNull();
+    type('sousa');
+    await expectShown(['Maria Sousa']);
+    fireEvent.press(screen.getByLabelText('Limpar pesquisa'));
+    expect(field().props.value).toBe('');
+    await expectShown(['João Gonçalves', 'Maria Sousa', 'Rui Costa', 'Ana ']);
+  });
+
+  it('says when nothing passes, and "Limpar filtros" empties the field and selects "Todas"', async () => {
+    await renderStays();
+    choose(/^Check-in pendente/);
+    type('joão');
+    expect(await screen.findByText('Nenhuma reserva corresponde à pesquisa')).toBeTruthy();
+    expect(shownNames()).toEqual([]);
+    expect(screen.queryByText('Sem reservas confirmadas no período selecionado')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Limpar filtros' }));
+    expect(field().props.value).toBe('');
+    expect(selectedChip()).toBe('Todas (4)');
+    await expectShown(['João Gonçalves', 'Maria Sousa', 'Rui Costa', 'Ana ']);
+    expect(screen.queryByText('Nenhuma reserva corresponde à pesquisa')).toBeNull();
+  });
+
+  it('a chip alone that keeps nothing says so too', async () => {
+    server.route({ 'GET /reservations': answer([{ id: 1, status: 'accepted', guest_name: 'Ana' }]) });
+    renderList();
+    await screen.findByText('Ana ');
+    choose(/^Com upselling \(0\)/);
+    expect(await screen.findByText('Nenhuma reserva corresponde à pesquisa')).toBeTruthy();
+  });
+
+  it('an empty period keeps its own text and shows no search', async () => {
+    server.route({ 'GET /reservations': answer([]) });
+    renderList();
+    expect(await screen.findByText('Sem reservas confirmadas no período selecionado')).toBeTruthy();
+    expect(screen.queryByLabelText(FIELD)).toBeNull();
+    expect(screen.queryByText('Nenhuma reserva corresponde à pesquisa')).toBeNull();
+  });
+
+  it('keeps the search and the chip across a detail and a new range, and applies them to its list', async () => {
+    await renderStays();
+    type('castelo');
+    choose(/^Check-in pendente/);
+    await expectShown(['Rui Costa']);
+
+    fireEvent.press(screen.getByText('Rui Costa'));
+    await screen.findByText('Route ReservationDetail {"id":"R-23"}');
+    act(() => held.navigation!.goBack());
+    await expectShown(['Rui Costa']);
+    expect(field().props.value).toBe('castelo');
+
+    const later: ReservationSummary[] = [
+      { id: 31, status: 'accepted', guest_name: 'Beatriz', property_name: 'Casa do Castelo' },
+      { id: 32, status: 'accepted', guest_name: 'Carlos', property_name: 'Casa do Castelo', has_checkin: 1 },
+      { id: 33, status: 'accepted', guest_name: 'Duarte', property_name: 'Casa da Ribeira' },
+    ];
+    server.route({ 'GET /reservations': answer(later) });
+    openSheet();
+    fireEvent.press(screen.getByText('30 dias'));
+    fireEvent.press(screen.getByText('Aplicar'));
+    await expectShown(['Beatriz ']);
+    expect(field().props.value).toBe('castelo');
+    expect(selectedChip()).toBe('Check-in pendente (2)');
+    expect(chipTexts()).toEqual(['Todas (3)', 'Check-in pendente (2)', 'Com upselling (0)']);
+    expect(reservationRequests().map(queryOf)).toEqual([
+      { from: '2025-03-10', to: '2026-03-10' },
+      { from: '2025-03-10', to: '2025-04-09' },
+    ]);
+  });
+
+  it('typing redraws none of the cards that stay, among 5,000 loaded', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      id: i,
+      status: 'accepted',
+      guest_name: `Hóspede ${i}`,
+      property_name: i % 2 === 0 ? 'Casa Norte' : 'Casa Sul',
+      checkin_date: '2025-04-01',
+    }));
+    server.route({ 'GET /reservations': answer(many) });
+    renderList();
+    await screen.findByText('Hóspede 0 ');
+    await settle();
+    // Every card drawing reads its amount once: the calls say which cards were drawn.
+    const drawn = jest.spyOn(records, 'summaryAmount');
+    const drawnIds = () => drawn.mock.calls.map(([entry]) => entry.id);
+    try {
+      // Each of these keeps every card: not one is drawn again.
+      for (const text of ['h', 'ho', 'hos', 'hosp']) {
+        type(text);
+        await settle();
+      }
+      expect(drawnIds()).toEqual([]);
+      expect(shownNames()[0]).toBe('Hóspede 0 ');
+
+      const before = shownNames();
+      type('hosp norte');
+      await waitFor(() => expect(shownNames()[1]).toBe('Hóspede 2 '));
+      await settle();
+      const kept = before.filter((name) => shownNames().includes(name));
+      expect(kept.length).toBeGreaterThan(2);
+      // Only cards that were not on screen before are drawn: the even ones that moved up.
+      const keptIds = kept.map((name) => Number(name.trim().split(' ')[1]));
+      expect(drawnIds().length).toBeGreaterThan(0);
+      expect(drawnIds().filter((id) => keptIds.includes(id as number))).toEqual([]);
+      expect(drawnIds().every((id) => (id as number) % 2 === 0)).toBe(true);
+    } finally {
+      drawn.mockRestore();
+    }
+  });
+});
+
+describe('in the whole app', () => {
+  const STAY = {
+    id: 41,
+    status: 'accepted',
+    guest_name: 'Marta',
+    guest_last_name: 'Sousa',
+    property_name: 'Casa do Castelo',
+    checkin_date: '2025-03-20',
+  };
+  const OTHER = { ...STAY, id: 42, guest_name: 'Tiago', has_checkin: 1 };
+  const ok = (data: unknown) => ({ body: { success: true, data } });
+  const routes = {
+    'GET /dashboard': ok({ summary: {}, upcoming_checkins: [], upcoming_checkouts: [] }),
+    'GET /reservations': ok([STAY, OTHER]),
+    'GET /financial': ok({ summary: {} }),
+    'GET /properties': ok([]),
+    'POST /app-version/check': { body: { success: true, data: { needs_update: false } } },
+    'POST /auth/login': { body: { success: true, token: 'tok-2', user: { id: 1 } } },
+  };
+  const chooseTab = (title: string) => fireEvent.press(screen.getByLabelText(new RegExp(`^${title}, tab`)));
+  const field = () => screen.getByLabelText('Procurar hóspede, propriedade ou reserva');
+  const selectedChip = () =>
+    within(screen.getByRole('tab', { selected: true })).getByText(/.*/).props.children;
+
+  it('keeps the search when the owner leaves the tab, and starts without it after a sign-out', async () => {
+    resetStore({ auth_token: 'tok', user_data: JSON.stringify({ id: 1, name: 'Ana' }) });
+    server.route(routes);
+    const alerts = watchAlerts();
+    render(<AppWithProvider />);
+    await screen.findByLabelText('Terminar sessão');
+    chooseTab('Reservas');
+    await screen.findByText('Tiago Sousa');
+    fireEvent.changeText(field(), 'sousa');
+    fireEvent.press(screen.getByRole('tab', { name: /^Check-in pendente/ }));
+    await waitFor(() => expect(screen.queryByText('Tiago Sousa')).toBeNull());
+
+    chooseTab('Dashboard');
+    chooseTab('Reservas');
+    expect(field().props.value).toBe('sousa');
+    expect(selectedChip()).toBe('Check-in pendente (1)');
+    expect(screen.getByText('Marta Sousa')).toBeTruthy();
+    expect(screen.queryByText('Tiago Sousa')).toBeNull();
+
+    chooseTab('Dashboard');
+    fireEvent.press(screen.getByLabelText('Terminar sessão'));
+    await act(async () => alerts.press('Sair'));
+    fireEvent.changeText(await screen.findByPlaceholderText('Email'), 'ana@x.pt');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'segredo');
+    fireEvent.press(screen.getByText('Entrar'));
+    await screen.findByLabelText('Terminar sessão');
+    chooseTab('Reservas');
+    await screen.findByText('Tiago Sousa');
+    expect(field().props.value).toBe('');
+    expect(selectedChip()).toBe('Todas (2)');
+    expect(screen.getByText('Marta Sousa')).toBeTruthy();
+    alerts.restore();
   });
 });

@@ -1,15 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import DateFilterModal from './DateFilterModal';
+import { ReservationFilters } from './ReservationFilters';
+import {
+  filterCounts,
+  narrowReservations,
+  searchableReservations,
+  type ReservationFilter,
+  type SearchableReservation,
+} from './search';
 import { ApiService } from '../../api/apiService';
 import { UnsuccessfulAnswer } from '../../api/loadFailure';
 import {
   checkinLogLine,
   confirmedReservations,
-  entryKey,
   hasCheckin,
   hasUpselling,
   summaryAmount,
@@ -49,10 +56,16 @@ async function loadReservations(from: string, to: string): Promise<ReservationSu
   return confirmedReservations(response.data);
 }
 
-function ReservationCard({ entry, onPress }: { entry: ReservationSummary; onPress: () => void }) {
+type CardProps = { entry: ReservationSummary; onOpen: (id: ReservationSummary['id']) => void };
+
+/**
+ * Drawn again only when its entry or the (stable) open action changes: typing in the search, which
+ * hands the same entry objects on, leaves the cards that stay untouched.
+ */
+const ReservationCard = memo(function ReservationCard({ entry, onOpen }: CardProps) {
   const done = hasCheckin(entry);
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[cardSurface, styles.card]}>
+    <Pressable accessibilityRole="button" onPress={() => onOpen(entry.id)} style={[cardSurface, styles.card]}>
       <View style={styles.header}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {summaryGuestName(entry)}
@@ -77,7 +90,9 @@ function ReservationCard({ entry, onPress }: { entry: ReservationSummary; onPres
       <Text style={styles.amount}>{formatEuro(summaryAmount(entry))}</Text>
     </Pressable>
   );
-}
+});
+
+const itemKey = (item: SearchableReservation) => item.key;
 
 /** The confirmed reservations of the chosen period, with the sheet that changes the period. */
 export default function ReservationsScreen({ navigation, route }: Props) {
@@ -118,11 +133,28 @@ export default function ReservationsScreen({ navigation, route }: Props) {
   );
 
   const renderReservation = useCallback(
-    ({ item }: { item: ReservationSummary }) => (
-      <ReservationCard entry={item} onPress={() => openDetail(item.id)} />
-    ),
+    ({ item }: { item: SearchableReservation }) => <ReservationCard entry={item.entry} onOpen={openDetail} />,
     [openDetail],
   );
+
+  // The search and the chip are the screen's own state: kept while it stays mounted (other tabs, a
+  // detail, a new range), gone with it at sign-out. They narrow the loaded list and never load.
+  const [query, setQuery] = useState('');
+  const [filter, setFilter] = useState<ReservationFilter>('all');
+  const loaded = reservations.data ?? NONE;
+  const searchable = useMemo(() => searchableReservations(loaded), [loaded]);
+  const counts = useMemo(() => filterCounts(loaded), [loaded]);
+  // The field follows every key at once; the list catches up when there is time for it.
+  const deferredQuery = useDeferredValue(query);
+  const shown = useMemo(
+    () => narrowReservations(searchable, deferredQuery, filter),
+    [searchable, deferredQuery, filter],
+  );
+  const narrowing = query !== '' || filter !== 'all';
+  const clearFilters = () => {
+    setQuery('');
+    setFilter('all');
+  };
 
   if (reservations.firstLoading) return <FullScreenSpinner color={colors.blue} />;
 
@@ -136,17 +168,40 @@ export default function ReservationsScreen({ navigation, route }: Props) {
       />
       <FlatList
         testID="reservations-list"
-        data={reservations.data ?? NONE}
-        keyExtractor={entryKey}
+        data={shown}
+        keyExtractor={itemKey}
         renderItem={renderReservation}
         contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          loaded.length > 0 || narrowing ? (
+            <ReservationFilters
+              query={query}
+              onQueryChange={setQuery}
+              filter={filter}
+              onFilterChange={setFilter}
+              counts={counts}
+            />
+          ) : null
+        }
         refreshControl={
           <RefreshControl
             refreshing={reservations.refreshing}
             onRefresh={() => void reservations.refresh()}
           />
         }
-        ListEmptyComponent={<EmptyText>Sem reservas confirmadas no período selecionado</EmptyText>}
+        ListEmptyComponent={
+          loaded.length === 0 ? (
+            <EmptyText>Sem reservas confirmadas no período selecionado</EmptyText>
+          ) : (
+            <View style={styles.noMatch}>
+              <EmptyText style={styles.noMatchText}>Nenhuma reserva corresponde à pesquisa</EmptyText>
+              <Pressable accessibilityRole="button" onPress={clearFilters} style={styles.clearFilters}>
+                <Text style={styles.clearFiltersText}>Limpar filtros</Text>
+              </Pressable>
+            </View>
+          )
+        }
         ListFooterComponent={<View style={{ height: tabBarClearance(insets.bottom) }} />}
       />
       <DateFilterModal
@@ -183,5 +238,16 @@ const styles = StyleSheet.create({
   },
   statusLabel: { fontSize: 14, color: colors.grey },
   statusValue: { fontSize: 14, fontWeight: '600' },
+  noMatch: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noMatchText: { flex: 0 },
+  clearFilters: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.slate,
+  },
+  clearFiltersText: { fontSize: 15, fontWeight: '600', color: colors.slate },
   amount: { textAlign: 'right', fontSize: 18, fontWeight: 'bold', color: colors.blue, marginTop: 10 },
 });

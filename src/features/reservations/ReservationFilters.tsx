@@ -1,0 +1,98 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { RESERVATION_FILTERS, type ReservationFilter } from './search';
+import { colors } from '../../ui/colors';
+
+const PLACEHOLDER = 'Procurar hóspede, propriedade ou reserva';
+
+type Props = {
+  query: string;
+  onQueryChange: (query: string) => void;
+  filter: ReservationFilter;
+  onFilterChange: (filter: ReservationFilter) => void;
+  counts: Record<ReservationFilter, number>;
+};
+
+/** The search field and the chips above the reservation cards; they scroll away with the cards. */
+export function ReservationFilters({ query, onQueryChange, filter, onFilterChange, counts }: Props) {
+  return (
+    <View testID="reservation-filters" style={styles.block}>
+      <View style={styles.field}>
+        <MaterialCommunityIcons name="magnify" size={20} color={colors.grey} style={styles.magnifier} />
+        <TextInput
+          accessibilityLabel={PLACEHOLDER}
+          placeholder={PLACEHOLDER}
+          placeholderTextColor={colors.grey}
+          value={query}
+          onChangeText={onQueryChange}
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        {query !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Limpar pesquisa"
+            onPress={() => onQueryChange('')}
+            style={styles.clear}
+          >
+            <MaterialCommunityIcons name="close-circle" size={20} color={colors.grey} />
+          </Pressable>
+        ) : null}
+      </View>
+      {/* The chips wrap onto a second line rather than being cut on a narrow phone. */}
+      <View accessibilityRole="tablist" style={styles.chips}>
+        {RESERVATION_FILTERS.map(({ key, label }) => {
+          const selected = key === filter;
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              onPress={() => onFilterChange(key)}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                {`${label} (${counts[key]})`}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 12 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    // Room for the 44 px clear button inside the border, so the field keeps its height as it appears.
+    minHeight: 46,
+    paddingLeft: 12,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  magnifier: { marginRight: 8 },
+  // 14 px keeps the whole placeholder visible on a 360 px wide phone.
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, paddingRight: 12, fontSize: 14, color: colors.text },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  chip: {
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  chipSelected: { backgroundColor: colors.slate, borderColor: colors.slate },
+  chipText: { fontSize: 14, fontWeight: '500', color: colors.slate },
+  chipTextSelected: { color: colors.white },
+});
