@@ -15,6 +15,7 @@ import {
   summaryDeduction,
   typedDay,
 } from './financial';
+import ExportButton from './export/ExportButton';
 import FinancialDateModal from './FinancialDateModal';
 import { ApiService } from '../../api/apiService';
 import { UnsuccessfulAnswer } from '../../api/loadFailure';
@@ -165,6 +166,7 @@ export default function FinancialScreen({ route }: Props) {
         <PlatformCard entries={entriesOf(report?.platform_revenue)} />
         <MonthlyCard entries={entriesOf(report?.monthly_revenue)} />
         <BreakdownCard summary={summary} />
+        <ExportButton report={report} period={{ from: startDay, to: endDay }} ready={report !== undefined} />
         <View style={{ height: tabBarClearance(insets.bottom) }} />
       </ScrollView>
       <FinancialDateModal

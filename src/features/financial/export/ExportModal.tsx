@@ -1,0 +1,62 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../../ui/colors';
+import { BottomSheet, type IconName } from '../../../ui/pieces';
+
+export type ExportKind = 'pdf' | 'csv';
+
+const OPTIONS: { kind: ExportKind; label: string; icon: IconName }[] = [
+  { kind: 'pdf', label: 'Extrato em PDF', icon: 'file-pdf-box' },
+  { kind: 'csv', label: 'Reservas em CSV', icon: 'file-delimited-outline' },
+];
+
+type Props = {
+  visible: boolean;
+  /** "dd/mm/aaaa – dd/mm/aaaa" */
+  period: string;
+  /** The export being prepared, whose option shows a spinner. */
+  busy: ExportKind | null;
+  onChoose: (kind: ExportKind) => void;
+  onClose: () => void;
+};
+
+/** The sheet "Exportar relatório": the period and the two files it can be exported as. */
+export default function ExportModal({ visible, period, busy, onChoose, onClose }: Props) {
+  return (
+    <BottomSheet visible={visible} title="Exportar relatório" onClose={onClose}>
+      <Text style={styles.period}>{period}</Text>
+      {OPTIONS.map(({ kind, label, icon }) => (
+        <Pressable
+          key={kind}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ busy: busy === kind, disabled: busy !== null }}
+          onPress={() => onChoose(kind)}
+          style={styles.option}
+        >
+          <MaterialCommunityIcons name={icon} size={24} color={colors.blue} />
+          <Text style={styles.optionText}>{label}</Text>
+          {busy === kind ? (
+            <ActivityIndicator testID={`export-busy-${kind}`} color={colors.blue} />
+          ) : (
+            <MaterialCommunityIcons name="chevron-right" size={22} color={colors.lightGrey} />
+          )}
+        </Pressable>
+      ))}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  period: { fontSize: 15, color: colors.grey, marginBottom: 12 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  optionText: { flex: 1, fontSize: 16, color: colors.text, fontWeight: '500' },
+});
