@@ -274,7 +274,7 @@ export default function OccupancyModal({
       statusBarTranslucent
       onRequestClose={onClose}
     >
-      <View style={styles.window}>
+      <View style={styles.window} testID="occupancy-calendar">
         <View style={[styles.topBar, { paddingTop: insets.top + 6 }]}>
           <Pressable
             accessibilityRole="button"
@@ -408,5 +408,6 @@ const styles = StyleSheet.create({
   stayName: { fontSize: 16, fontWeight: 'bold', color: colors.slate },
   stayLine: { flexDirection: 'row', gap: 12, marginTop: 2 },
   stayDays: { fontSize: 14, color: colors.grey },
-  stayAmount: { fontSize: 16, fontWeight: 'bold', color: colors.blue },
+  // Dark, not blue: blue text this size on white is too faint to read comfortably.
+  stayAmount: { fontSize: 16, fontWeight: 'bold', color: colors.slate },
 });

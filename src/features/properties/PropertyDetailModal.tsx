@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,12 +15,11 @@ import {
   pillText,
   titleCase,
 } from './properties';
-import { monthOf, type Month, type OccupancyProperty } from './occupancy';
+import { useOccupancyCalendar } from './occupancyCalendar';
 import OccupancyModal from './OccupancyModal';
-import { useReservationTrip } from './occupancyTrip';
-import type { Id, PropertyRecord } from '../../api/types';
+import type { PropertyRecord } from '../../api/types';
 import { colors } from '../../ui/colors';
-import { asItComes, isPresent, isSet } from '../../ui/format';
+import { asItComes, isSet } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
 import {
   Badge,
@@ -179,40 +178,6 @@ function PropertySections({ record, onOccupancy }: { record: PropertyRecord; onO
       </Section>
     </>
   );
-}
-
-/** What the calendar shows; kept after it is closed, so that it slides away with its content. */
-type ShownCalendar = { property: OccupancyProperty; month: Month; open: boolean };
-
-/**
- * The occupancy calendar of the sheet's property. Its state lives here, outside the sheets, so that it
- * outlasts their drawing while the owner looks at a stay in the Reservas tab.
- */
-function useOccupancyCalendar(visible: boolean, selection: PropertyRecord | null) {
-  const [shown, setShown] = useState<ShownCalendar | null>(null);
-  // A detail record may come without its id: keep the one of the card the sheet was opened from.
-  const [openedId, setOpenedId] = useState<Id | null>(null);
-  const selectionId = selection?.id;
-  if (visible && isPresent(selectionId) && selectionId !== openedId) setOpenedId(selectionId as Id);
-  // A closed sheet forgets its calendar: the next property opens on its details.
-  if (!visible && shown !== null) setShown(null);
-  const openReservation = useReservationTrip();
-
-  return {
-    shown,
-    openReservation,
-    open(record: PropertyRecord) {
-      const id = isPresent(record.id) ? (record.id as Id) : openedId;
-      const name = typeof record.name === 'string' ? record.name : null;
-      setShown({ property: { id, name }, month: monthOf(new Date()), open: true });
-    },
-    showMonth(month: Month) {
-      setShown((current) => (current ? { ...current, month } : current));
-    },
-    close() {
-      setShown((current) => (current ? { ...current, open: false } : current));
-    },
-  };
 }
 
 /**

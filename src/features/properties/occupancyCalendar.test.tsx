@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, ScrollView, StyleSheet } from 'react-native';
 
 import PropertiesScreen from './PropertiesScreen';
 import { stopTheDateAt } from '../../test/clock';
@@ -290,6 +290,19 @@ describe('moving between months', () => {
     expect(await calendar().findByText('Ocupação: 61% (19 de 31 noites)')).toBeTruthy();
     expect(calendar().queryByText(notice)).toBeNull();
     expect(occupancyRequests()).toHaveLength(3);
+  });
+
+  it('a pull asks for the month shown again and draws the new answer', async () => {
+    const answers: Reply[] = [ok([DECEMBER[2]]), ok([DECEMBER[2], DECEMBER[1]])];
+    await openCalendar(() => answers.shift()!);
+    expect(await calendar().findByText('Ocupação: 6% (2 de 31 noites)')).toBeTruthy();
+    const scroll = calendar().UNSAFE_getByType(ScrollView);
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(await calendar().findByText('Ocupação: 26% (8 de 31 noites)')).toBeTruthy();
+    expect(occupancyRequests().map((r) => r.url)).toEqual([
+      '/reservations?from=2026-11-01&to=2026-12-31',
+      '/reservations?from=2026-11-01&to=2026-12-31',
+    ]);
   });
 
   it('after a refused session offers to sign in again', async () => {
