@@ -49,6 +49,7 @@ describe('reservation list', () => {
         checkout_date: '2025-03-04',
         guest_name: 'Hóspede r1',
         guest_last_name: 'Silva',
+        property_id: f.ids.casaUm,
         property_name: 'Casa Um',
         has_checkin: 1,
         has_upselling: 1,
@@ -61,6 +62,10 @@ describe('reservation list', () => {
       assert.ok(entry.has_upselling === 0 || entry.has_upselling === 1);
       assert.ok(typeof entry.total_amount === 'number' || /^\d+\.\d{2}$/.test(entry.total_amount));
     }
+    // Every entry names the property it belongs to by id, matching its name.
+    const propertyIds: Record<string, number> = { 'Casa Um': f.ids.casaUm, 'Casa Dois': f.ids.casaDois };
+    for (const entry of body.data)
+      assert.equal(entry.property_id, propertyIds[entry.property_name], entry.id);
     // The pending check-in of r2 is not a done one.
     assert.equal((byId.get(f.ids.r2) as { has_checkin: number }).has_checkin, 0);
     // Both forms of amount occur, as with the real backend.

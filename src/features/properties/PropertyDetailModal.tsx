@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +15,8 @@ import {
   pillText,
   titleCase,
 } from './properties';
+import { useOccupancyCalendar } from './occupancyCalendar';
+import OccupancyModal from './OccupancyModal';
 import type { PropertyRecord } from '../../api/types';
 import { colors } from '../../ui/colors';
 import { asItComes, isSet } from '../../ui/format';
@@ -83,7 +86,7 @@ function StatPill({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function PropertyBlock({ record }: { record: PropertyRecord }) {
+function PropertyBlock({ record, onOccupancy }: { record: PropertyRecord; onOccupancy: () => void }) {
   return (
     <Section>
       <Text style={styles.name}>{asItComes(record.name)}</Text>
@@ -94,18 +97,26 @@ function PropertyBlock({ record }: { record: PropertyRecord }) {
         <StatPill icon="account-group" text={pillText(record.max_guests, 'hóspedes')} />
       </View>
       <Badge text={titleCase(record.status)} color={colors.green} background={colors.greenBadge} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={onOccupancy}
+        style={({ pressed }) => [styles.occupancyButton, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="calendar-month" size={20} color={colors.white} />
+        <Text style={styles.occupancyText}>Ver ocupação</Text>
+      </Pressable>
     </Section>
   );
 }
 
-function PropertySections({ record }: { record: PropertyRecord }) {
+function PropertySections({ record, onOccupancy }: { record: PropertyRecord; onOccupancy: () => void }) {
   const bedrooms = bedroomLines(record.bedrooms_detail);
   const bathrooms = bathroomLines(record.bathrooms_detail);
   const amenities = amenityNames(record.amenities);
   return (
     <>
       <Gallery photos={record.photos} />
-      <PropertyBlock record={record} />
+      <PropertyBlock record={record} onOccupancy={onOccupancy} />
       <Section title="📋 Informações da Propriedade">
         {informationRows(record).map(([label, value]) => (
           <LabelValueRow key={label} label={label} value={value} />
@@ -185,6 +196,10 @@ export default function PropertyDetailModal({
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const calendar = useOccupancyCalendar(visible, selection);
+  // Away in another tab (a stay opened from the calendar), the sheets step aside; they are back, as
+  // they were, when the owner returns to the Properties tab.
+  const focused = useIsFocused();
   let body: ReactNode = null;
   if (loading) body = <FullScreenSpinner color={colors.blue} />;
   else if (selection)
@@ -193,12 +208,12 @@ export default function PropertyDetailModal({
         style={styles.scroll}
         contentContainerStyle={{ paddingBottom: tabBarClearance(insets.bottom) }}
       >
-        <PropertySections record={selection} />
+        <PropertySections record={selection} onOccupancy={() => calendar.open(selection)} />
       </ScrollView>
     );
   return (
     // Drawn under the status bar on every Android version, so the top inset is ours to keep clear.
-    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible && focused} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.window}>
         <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
           <Pressable
@@ -217,6 +232,16 @@ export default function PropertyDetailModal({
         </View>
         {body}
       </View>
+      {calendar.shown ? (
+        <OccupancyModal
+          visible={calendar.shown.open}
+          property={calendar.shown.property}
+          month={calendar.shown.month}
+          onMonthChange={calendar.showMonth}
+          onClose={calendar.close}
+          onOpenReservation={calendar.openReservation}
+        />
+      ) : null}
     </Modal>
   );
 }
@@ -283,4 +308,15 @@ const styles = StyleSheet.create({
   stat: { alignItems: 'center' },
   statValue: { fontSize: 24, fontWeight: 'bold', color: colors.blue },
   statLabel: { fontSize: 13, color: colors.grey, marginTop: 4 },
+  occupancyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    marginTop: 14,
+    borderRadius: 10,
+    backgroundColor: colors.blue,
+    paddingHorizontal: 16,
+  },
+  occupancyText: { color: colors.white, fontWeight: '600', fontSize: 15, marginLeft: 8 },
 });

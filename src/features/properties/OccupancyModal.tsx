@@ -1,0 +1,413 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  cellLabel,
+  leftOutLine,
+  localDay,
+  monthOccupancy,
+  monthTitle,
+  nightsText,
+  occupancyText,
+  shiftMonth,
+  stayDaysText,
+  stayGuestName,
+  type DayCell,
+  type Month,
+  type MonthOccupancy,
+  type OccupancyEntry,
+  type OccupancyProperty,
+  type Stay,
+} from './occupancy';
+import { useOccupancyMonth } from './occupancyQuery';
+import { loadFailureOf } from '../../api/loadFailure';
+import { summaryAmount } from '../../api/reservations';
+import type { Id } from '../../api/types';
+import { useEndSession } from '../session/endSession';
+import { LoadNotice } from '../../ui/LoadNotice';
+import { colors } from '../../ui/colors';
+import { asItComes, formatEuro, isPresent } from '../../ui/format';
+import { tabBarClearance } from '../../ui/layout';
+import { logInfo } from '../../ui/log';
+import { EmptyText, type IconName } from '../../ui/pieces';
+
+const WEEKDAYS = [
+  ['S', 'segunda-feira'],
+  ['T', 'terça-feira'],
+  ['Q', 'quarta-feira'],
+  ['Q', 'quinta-feira'],
+  ['S', 'sexta-feira'],
+  ['S', 'sábado'],
+  ['D', 'domingo'],
+] as const;
+
+const CONTROL = 44;
+const CELL_HEIGHT = 48;
+/** Six weeks: the most a month spans, so the place of the grid does not jump between months. */
+const GRID_HEIGHT = 6 * CELL_HEIGHT;
+
+type Props = {
+  visible: boolean;
+  property: OccupancyProperty;
+  month: Month;
+  onMonthChange: (month: Month) => void;
+  onClose: () => void;
+  onOpenReservation: (id: Id) => void;
+};
+
+function IconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={28} color={colors.slate} />
+    </Pressable>
+  );
+}
+
+/** The id a stay is opened with, as the backend gave it; none when the entry has no id. */
+function stayId(stay: Stay): Id | null {
+  const id: unknown = stay.entry.id;
+  return isPresent(id) && (typeof id === 'number' || typeof id === 'string') ? id : null;
+}
+
+function Night({ cell, month, onOpen }: { cell: DayCell; month: Month; onOpen: (id: Id) => void }) {
+  const stay = cell.stay;
+  const guest = stay?.kind === 'guest';
+  const band = stay ? (
+    <View
+      testID={guest ? 'guest-night' : 'owner-night'}
+      style={[
+        styles.band,
+        { backgroundColor: guest ? colors.blue : colors.lightGrey },
+        cell.arrival && styles.arrival,
+        cell.lastNight && styles.lastNight,
+      ]}
+    />
+  ) : null;
+  const number = (
+    <View style={[styles.number, cell.today && styles.today]} testID={cell.today ? 'today' : undefined}>
+      <Text style={[styles.numberText, guest && styles.numberOnBlue]}>{cell.day}</Text>
+    </View>
+  );
+  const label = cellLabel(cell, month);
+  const id = guest && stay ? stayId(stay) : null;
+  if (id !== null) {
+    return (
+      <View role="cell" style={styles.cell}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => onOpen(id)}
+          style={({ pressed }) => [styles.cellFill, pressed && styles.pressed]}
+        >
+          {band}
+          {number}
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View role="cell" accessible accessibilityLabel={label} style={styles.cell}>
+      {band}
+      {number}
+    </View>
+  );
+}
+
+function MonthGrid({
+  occupancy,
+  month,
+  onOpen,
+}: {
+  occupancy: MonthOccupancy;
+  month: Month;
+  onOpen: (id: Id) => void;
+}) {
+  const places: (DayCell | null)[] = [
+    ...Array.from({ length: occupancy.leadingBlanks }, () => null),
+    ...occupancy.cells,
+  ];
+  while (places.length % 7 !== 0) places.push(null);
+  const weeks: (DayCell | null)[][] = [];
+  for (let i = 0; i < places.length; i += 7) weeks.push(places.slice(i, i + 7));
+  return (
+    <View role="table" accessibilityLabel={monthTitle(month)} style={styles.grid} testID="month-grid">
+      <View role="row" style={styles.week}>
+        {WEEKDAYS.map(([initial, name], index) => (
+          <View key={index} role="columnheader" accessibilityLabel={name} style={styles.weekday}>
+            <Text style={styles.weekdayText}>{initial}</Text>
+          </View>
+        ))}
+      </View>
+      {weeks.map((week, w) => (
+        <View key={w} role="row" style={styles.week}>
+          {week.map((cell, d) =>
+            cell ? (
+              <Night key={d} cell={cell} month={month} onOpen={onOpen} />
+            ) : (
+              <View key={d} role="cell" style={styles.cell} />
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Legend() {
+  const items: [string, object][] = [
+    ['Reservado', { backgroundColor: colors.blue }],
+    ['Estadia do proprietário', { backgroundColor: colors.lightGrey }],
+    ['Livre', styles.freeSwatch],
+    ['Hoje', styles.todaySwatch],
+  ];
+  return (
+    <View style={styles.legend}>
+      {items.map(([text, swatch]) => (
+        <View key={text} style={styles.legendItem}>
+          <View style={[styles.swatch, swatch]} />
+          <Text style={styles.legendText}>{text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function StayRow({ stay, onOpen }: { stay: Stay; onOpen: (id: Id) => void }) {
+  const id = stayId(stay);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={id === null}
+      onPress={() => id !== null && onOpen(id)}
+      style={({ pressed }) => [styles.stay, pressed && styles.pressed]}
+    >
+      <View style={[styles.stayMark, { backgroundColor: colors.blue }]} />
+      <View style={styles.stayTexts}>
+        <Text style={styles.stayName} numberOfLines={1} ellipsizeMode="tail">
+          {stayGuestName(stay)}
+        </Text>
+        <View style={styles.stayLine}>
+          <Text style={styles.stayDays}>{stayDaysText(stay)}</Text>
+          <Text style={styles.stayDays}>{nightsText(stay)}</Text>
+        </View>
+      </View>
+      <Text style={styles.stayAmount}>{formatEuro(summaryAmount(stay.entry))}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * One property's nights, a month at a time: a sheet over the property sheet that covers the whole
+ * window. Each month is asked of the backend once per session; while one loads, its grid is a spinner
+ * and the month controls keep working.
+ */
+export default function OccupancyModal({
+  visible,
+  property,
+  month,
+  onMonthChange,
+  onClose,
+  onOpenReservation,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  const endSession = useEndSession();
+  const query = useOccupancyMonth(month, visible);
+  const [pulling, setPulling] = useState(false);
+  const today = localDay(new Date());
+
+  const entries: OccupancyEntry[] | undefined = query.data;
+  const occupancy = useMemo(
+    () => (entries ? monthOccupancy(entries, property, month, today) : null),
+    [entries, property, month, today],
+  );
+
+  // One info line per entry that cannot be drawn, once per answer shown for this property.
+  const logged = useRef(new WeakMap<object, string>());
+  useEffect(() => {
+    if (!entries || !occupancy) return;
+    const who = `${String(property.id)}|${String(property.name)}`;
+    if (logged.current.get(entries) === who) return;
+    logged.current.set(entries, who);
+    occupancy.unreadable.forEach((entry) => logInfo(leftOutLine(entry)));
+  }, [entries, occupancy, property]);
+
+  const pull = async () => {
+    setPulling(true);
+    try {
+      await query.refetch();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  let body;
+  if (occupancy) body = <MonthGrid occupancy={occupancy} month={month} onOpen={onOpenReservation} />;
+  else if (query.isPending)
+    body = (
+      <View style={styles.gridPlace}>
+        <ActivityIndicator size="large" color={colors.blue} testID="loading-spinner" />
+      </View>
+    );
+  else body = <View style={styles.gridPlace} />;
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.window} testID="occupancy-calendar">
+        <View style={[styles.topBar, { paddingTop: insets.top + 6 }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            onPress={onClose}
+            style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+          >
+            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
+          </Pressable>
+          <View style={styles.heading}>
+            <Text style={styles.caption}>Ocupação</Text>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail">
+              {asItComes(property.name)}
+            </Text>
+          </View>
+          <View style={styles.backButton} />
+        </View>
+        <LoadNotice
+          failure={query.isError ? loadFailureOf(query.error) : null}
+          dataUpdatedAt={0}
+          onRetry={() => query.refetch()}
+          onSignIn={endSession}
+        />
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={{ paddingBottom: tabBarClearance(insets.bottom) }}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+        >
+          <View style={styles.panel}>
+            <View style={styles.monthRow}>
+              <IconButton
+                icon="chevron-left"
+                label="Mês anterior"
+                onPress={() => onMonthChange(shiftMonth(month, -1))}
+              />
+              <Text style={styles.monthTitle} accessibilityRole="header">
+                {monthTitle(month)}
+              </Text>
+              <IconButton
+                icon="chevron-right"
+                label="Mês seguinte"
+                onPress={() => onMonthChange(shiftMonth(month, 1))}
+              />
+            </View>
+            {body}
+          </View>
+          {occupancy ? (
+            <View style={styles.panel}>
+              <Text style={styles.figure}>{occupancyText(occupancy)}</Text>
+              <Legend />
+            </View>
+          ) : null}
+          {occupancy ? (
+            <View style={styles.panel}>
+              {occupancy.guestStays.length === 0 ? (
+                <EmptyText>Sem reservas neste mês</EmptyText>
+              ) : (
+                occupancy.guestStays.map((stay, index) => (
+                  <StayRow key={`${String(stay.entry.id)}-${index}`} stay={stay} onOpen={onOpenReservation} />
+                ))
+              )}
+            </View>
+          ) : null}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: colors.screen },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.slate,
+    paddingHorizontal: 6,
+    paddingBottom: 6,
+  },
+  backButton: { width: CONTROL, height: CONTROL, alignItems: 'center', justifyContent: 'center' },
+  heading: { flex: 1, alignItems: 'center' },
+  caption: { color: colors.border, fontSize: 12 },
+  title: { color: colors.white, fontWeight: 'bold', fontSize: 18 },
+  pressed: { opacity: 0.7 },
+  scroll: { flex: 1 },
+  panel: { backgroundColor: colors.white, paddingHorizontal: 8, paddingVertical: 12, marginBottom: 10 },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  iconButton: { width: CONTROL, height: CONTROL, alignItems: 'center', justifyContent: 'center' },
+  monthTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: colors.slate },
+  gridPlace: { height: GRID_HEIGHT + 32, alignItems: 'center', justifyContent: 'center' },
+  grid: { marginTop: 8 },
+  week: { flexDirection: 'row' },
+  weekday: { flex: 1, height: 32, alignItems: 'center', justifyContent: 'center' },
+  weekdayText: { fontSize: 14, fontWeight: '600', color: colors.grey },
+  cell: { flex: 1, height: CELL_HEIGHT },
+  cellFill: { flex: 1 },
+  band: { position: 'absolute', top: 5, bottom: 5, left: 0, right: 0 },
+  arrival: { left: 3, borderTopLeftRadius: 19, borderBottomLeftRadius: 19 },
+  lastNight: { right: 3, borderTopRightRadius: 19, borderBottomRightRadius: 19 },
+  number: {
+    position: 'absolute',
+    top: 5,
+    bottom: 5,
+    left: 3,
+    right: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 19,
+  },
+  today: { borderWidth: 2, borderColor: colors.slate },
+  // Large and bold, so the white number on blue stays legible.
+  numberText: { fontSize: 19, fontWeight: 'bold', color: colors.text },
+  numberOnBlue: { color: colors.white },
+  figure: { fontSize: 16, fontWeight: 'bold', color: colors.slate, paddingHorizontal: 8 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, paddingHorizontal: 8 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginRight: 16, marginBottom: 6 },
+  swatch: { width: 16, height: 16, borderRadius: 8, marginRight: 6 },
+  freeSwatch: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGrey },
+  todaySwatch: { backgroundColor: colors.white, borderWidth: 2, borderColor: colors.slate },
+  legendText: { fontSize: 13, color: colors.text },
+  stay: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  stayMark: { width: 6, alignSelf: 'stretch', borderRadius: 3, marginRight: 10 },
+  stayTexts: { flex: 1, marginRight: 8 },
+  stayName: { fontSize: 16, fontWeight: 'bold', color: colors.slate },
+  stayLine: { flexDirection: 'row', gap: 12, marginTop: 2 },
+  stayDays: { fontSize: 14, color: colors.grey },
+  // Dark, not blue: blue text this size on white is too faint to read comfortably.
+  stayAmount: { fontSize: 16, fontWeight: 'bold', color: colors.slate },
+});

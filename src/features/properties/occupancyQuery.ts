@@ -1,0 +1,36 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { entriesOf, monthRequest, type Month, type OccupancyEntry } from './occupancy';
+import { ApiService } from '../../api/apiService';
+import { UnsuccessfulAnswer } from '../../api/loadFailure';
+import { logError, logInfo, maskedJson } from '../../ui/log';
+
+/** One request for the days of a month; only an answer with `success` true gives its entries. */
+async function loadOccupancy(from: string, to: string): Promise<OccupancyEntry[]> {
+  let response;
+  try {
+    response = await ApiService.getReservations({ from, to });
+  } catch (error) {
+    logError('Error loading occupancy:', error);
+    throw error;
+  }
+  logInfo('Occupancy response:', maskedJson(response));
+  if (response?.success !== true) throw new UnsuccessfulAnswer(response);
+  return entriesOf(response.data);
+}
+
+/**
+ * The entries of a month, kept for the whole session: a month once loaded is drawn at once when the owner
+ * comes back to it, and is asked for again only on a pull or after a failure. The key is the calendar's
+ * own, so no other screen's answer for the same days is taken for it.
+ */
+export function useOccupancyMonth(month: Month, enabled: boolean) {
+  const { from, to } = monthRequest(month);
+  return useQuery({
+    queryKey: ['occupancy', from, to],
+    queryFn: () => loadOccupancy(from, to),
+    enabled,
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+}
