@@ -165,6 +165,9 @@ export default function PropertiesScreen() {
     <PropertyCard summary={summary} onOpen={openPropertyDetail} />
   );
 
+  // The tapped card's summary until its detail arrives, then what the detail request gave.
+  const selection = !shown ? null : detail.firstLoading ? (opening?.summary ?? null) : (detail.data ?? null);
+
   if (properties.firstLoading) return <FullScreenSpinner color={colors.blue} />;
 
   return (
@@ -188,7 +191,7 @@ export default function PropertiesScreen() {
       <PropertyDetailModal
         visible={shown}
         loading={detail.firstLoading}
-        selection={shown ? (detail.data ?? null) : null}
+        selection={selection}
         onClose={closePropertyDetail}
       />
     </View>
