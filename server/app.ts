@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -14,6 +15,7 @@ import { authRoutes, sessionOwner } from './routes/auth';
 import { mediaRoutes } from './routes/media';
 import { portfolioRoutes } from './routes/portfolio';
 import { reservationRoutes } from './routes/reservations';
+import { clockedStore } from './throttle';
 
 export type AppOptions = {
   db: Db;
@@ -110,6 +112,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
         request.owner = owner;
       });
+      // Only the routes that ask for it are limited (the sign-in); the others are not counted at all.
+      await api.register(rateLimit, { global: false, store: clockedStore(ctx.now) });
       authRoutes(api, ctx);
       reservationRoutes(api, ctx);
       portfolioRoutes(api, ctx);
