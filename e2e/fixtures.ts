@@ -1,6 +1,7 @@
 /**
  * The journeys' `test`: every test gets its own demo backend (fresh database) and a page whose
- * baseURL is that backend. `test.use({ serverEnv: {...} })` starts it with extra settings.
+ * baseURL is that backend, watched for anything the backend's Content-Security-Policy refuses.
+ * `test.use({ serverEnv: {...} })` starts it with extra settings.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
@@ -23,6 +24,16 @@ export const test = base.extend<Fixtures>({
   },
   baseURL: async ({ server }, provide) => {
     await provide(server.url);
+  },
+  // Every journey also proves the app lives within the backend's Content-Security-Policy: Chromium
+  // reports each blocked script, style, image or request on the console of the page (or popup).
+  page: async ({ page }, provide) => {
+    const refused: string[] = [];
+    page.context().on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await provide(page);
+    expect(refused, 'nothing was refused by the Content-Security-Policy').toEqual([]);
   },
 });
 

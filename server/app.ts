@@ -2,6 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -13,6 +15,7 @@ import { authRoutes, sessionOwner } from './routes/auth';
 import { mediaRoutes } from './routes/media';
 import { portfolioRoutes } from './routes/portfolio';
 import { reservationRoutes } from './routes/reservations';
+import { clockedStore } from './throttle';
 
 export type AppOptions = {
   db: Db;
@@ -20,6 +23,23 @@ export type AppOptions = {
   now?: () => number;
   /** One line per answered request (method, path without query, status, time). */
   logRequests?: boolean;
+};
+
+/**
+ * The web app's policy: its own origin only. react-native-web writes its styles into <style> tags, hence
+ * inline styles; the app's one script is an external file (Expo's export inlines none), so no inline
+ * script runs. A page the app writes into a same-origin frame or window (the printable statement)
+ * inherits this policy: inline <style> and images from this origin or data: URLs work there too.
+ */
+export const SITE_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  connectSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  frameAncestors: ["'none'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
 };
 
 // The largest honest body is a manual check-in of a few dozen guests: a few kilobytes.
@@ -57,6 +77,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: (error, _request, reply) => answerClientError(error as FastifyError, reply),
   });
   app.decorateRequest('owner', null);
+  // No CORS plugin on purpose: without Access-Control-* headers, pages of other origins cannot read answers.
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: SITE_POLICY },
+    frameguard: { action: 'deny' },
+  });
 
   // Client mistakes (bad JSON, too large, wrong content type, bad URL) are 400; only our own faults are 500.
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -87,6 +112,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
         request.owner = owner;
       });
+      // Only the routes that ask for it are limited (the sign-in); the others are not counted at all.
+      await api.register(rateLimit, { global: false, store: clockedStore(ctx.now) });
       authRoutes(api, ctx);
       reservationRoutes(api, ctx);
       portfolioRoutes(api, ctx);

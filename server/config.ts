@@ -1,20 +1,22 @@
 /**
  * Every setting of the demo backend, read from the environment once at start.
  *
- * | variable            | default                                   | meaning                                        |
- * |---------------------|-------------------------------------------|------------------------------------------------|
- * | PORT                | 8787                                      | port on 127.0.0.1                              |
- * | DATA_DIR            | .data                                     | folder of the SQLite file (demo.sqlite)        |
- * | DIST_DIR            | dist                                      | web build served at /                          |
- * | PUBLIC_ORIGIN       | http://127.0.0.1:PORT                     | origin written into image URLs                 |
- * | DEMO_EMAIL          | demo@pms.pt                               | the demo owner's sign-in                       |
- * | DEMO_PASSWORD       | demo1234                                  |                                                |
- * | TOKEN_TTL_SECONDS   | 604800 (7 days)                           | session lifetime                               |
- * | APP_LATEST_VERSION  | 1.0.0                                     | newest app version (equal to the app's: no prompt) |
- * | APP_MIN_VERSION     | 1.0.0                                     | versions below it must update (forced prompt)  |
- * | APP_DOWNLOAD_URL    | https://example.com/pms-proprietarios.apk | where the update is downloaded                 |
- * | APP_UPDATE_MESSAGE  | a Portuguese sentence                     | message of the update prompt                   |
- * | APP_RELEASE_NOTES   | two notes                                 | release notes separated by "|"                 |
+ * | variable             | default                                   | meaning                                            |
+ * |----------------------|-------------------------------------------|----------------------------------------------------|
+ * | PORT                 | 8787                                      | port on 127.0.0.1                                  |
+ * | DATA_DIR             | .data                                     | folder of the SQLite file (demo.sqlite)            |
+ * | DIST_DIR             | dist                                      | web build served at /                              |
+ * | PUBLIC_ORIGIN        | http://127.0.0.1:PORT                     | origin written into image URLs                     |
+ * | DEMO_EMAIL           | demo@pms.pt                               | the demo owner's sign-in                           |
+ * | DEMO_PASSWORD        | demo1234                                  |                                                    |
+ * | TOKEN_TTL_SECONDS    | 604800 (7 days)                           | session lifetime                                   |
+ * | LOGIN_MAX_FAILURES   | 10                                        | failed sign-ins of one e-mail before 429           |
+ * | LOGIN_WINDOW_MINUTES | 15                                        | the window those failures are counted in           |
+ * | APP_LATEST_VERSION   | 1.0.0                                     | newest app version (equal to the app's: no prompt) |
+ * | APP_MIN_VERSION      | 1.0.0                                     | versions below it must update (forced prompt)      |
+ * | APP_DOWNLOAD_URL     | https://example.com/pms-proprietarios.apk | where the update is downloaded                     |
+ * | APP_UPDATE_MESSAGE   | a Portuguese sentence                     | message of the update prompt                       |
+ * | APP_RELEASE_NOTES    | two notes                                 | release notes separated by "|"                     |
  *
  * Relative folders are taken from the project root, so the server can be started from anywhere.
  */
@@ -28,6 +30,9 @@ export type Config = {
   demoEmail: string;
   demoPassword: string;
   tokenTtlSeconds: number;
+  /** Failed sign-ins of one e-mail within the window after which sign-in answers 429. */
+  loginMaxFailures: number;
+  loginWindowMinutes: number;
   appLatestVersion: string;
   appMinVersion: string;
   appDownloadUrl: string;
@@ -79,6 +84,8 @@ export function loadConfig(env: Env = process.env): Config {
     demoEmail: text(env, 'DEMO_EMAIL', 'demo@pms.pt'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'demo1234'),
     tokenTtlSeconds: positiveInteger(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 3600, 10 * 365 * 24 * 3600),
+    loginMaxFailures: positiveInteger(env, 'LOGIN_MAX_FAILURES', 10, 1_000_000),
+    loginWindowMinutes: positiveInteger(env, 'LOGIN_WINDOW_MINUTES', 15, 7 * 24 * 60),
     appLatestVersion: version(env, 'APP_LATEST_VERSION', '1.0.0'),
     appMinVersion: version(env, 'APP_MIN_VERSION', '1.0.0'),
     appDownloadUrl: text(env, 'APP_DOWNLOAD_URL', 'https://example.com/pms-proprietarios.apk'),

@@ -2,6 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { fail, isObject, ownerOf, type Context, type Owner } from '../http';
 import { hashToken, newToken, verifyPasswordOrDummy } from '../security';
+import { signInKey } from '../throttle';
+
+export const TOO_MANY_ATTEMPTS = 'Demasiadas tentativas. Tente novamente mais tarde.';
 
 const BEARER = /^Bearer\s+([A-Za-z0-9_\-.~+/=]{1,512})\s*$/i;
 
@@ -19,7 +22,19 @@ export function sessionOwner(ctx: Context, request: FastifyRequest): Owner | nul
   return row ?? null;
 }
 
+/** Needs @fastify/rate-limit registered on `api` (see app.ts). */
 export function authRoutes(api: FastifyInstance, ctx: Context): void {
+  // Every attempt takes a slot of its e-mail before the password is checked, and a successful one gives
+  // it back: only failures add up, and a burst of parallel guesses cannot slip past the count.
+  const countAttempt = api.createRateLimit({
+    max: ctx.config.loginMaxFailures,
+    timeWindow: ctx.config.loginWindowMinutes * 60_000,
+    keyGenerator: (request) => {
+      const body = request.body as { email?: unknown };
+      return typeof body.email === 'string' ? signInKey(body.email) : '';
+    },
+  });
+
   api.post('/auth/login', { config: { public: true } }, async (request, reply) => {
     const body = request.body;
     if (
@@ -31,6 +46,11 @@ export function authRoutes(api: FastifyInstance, ctx: Context): void {
     ) {
       return fail(reply, 400, 'Email e password são obrigatórios');
     }
+    const attempt = await countAttempt(request);
+    if (!attempt.isAllowed && attempt.isExceeded) {
+      reply.header('retry-after', String(attempt.ttlInSeconds));
+      return fail(reply, 429, TOO_MANY_ATTEMPTS);
+    }
     if (body.email.length > 254 || body.password.length > 1024) {
       return fail(reply, 401, 'Credenciais inválidas');
     }
@@ -40,6 +60,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context): void {
     if (!verifyPasswordOrDummy(body.password, row?.password_hash) || !row) {
       return fail(reply, 401, 'Credenciais inválidas');
     }
+    await countAttempt(request, { refund: true });
 
     const token = newToken();
     const now = ctx.now();

@@ -18,12 +18,20 @@ const FLAG = {
   liveness: 'has_liveness_image',
 };
 
+// An SVG opened on its own is a document: it may style itself and do nothing else (no script, no fetch).
+const IMAGE_HEADERS = {
+  helmet: {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], styleSrc: ["'unsafe-inline'"], frameAncestors: ["'none'"] },
+    },
+  },
+};
+
 function sendSvg(reply: FastifyReply, body: string, cacheControl: string) {
   return reply
     .header('content-type', 'image/svg+xml; charset=utf-8')
     .header('cache-control', cacheControl)
-    .header('x-content-type-options', 'nosniff')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
     .send(body);
 }
 
@@ -36,13 +44,13 @@ function notFound(reply: FastifyReply) {
  * public; identity photos need the signature that only the reservation answer hands out.
  */
 export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/media/photos/:file', async (request, reply) => {
+  app.get('/media/photos/:file', IMAGE_HEADERS, async (request, reply) => {
     const match = /^([a-z]+)-(\d{1,4})\.svg$/.exec((request.params as { file: string }).file);
     if (!match || !PHOTO_SCENES.includes(match[1] as PhotoScene)) return notFound(reply);
     return sendSvg(reply, photoSvg(match[1] as PhotoScene, Number(match[2])), 'public, max-age=86400');
   });
 
-  app.get('/media/identity/:guestId/:file', async (request, reply) => {
+  app.get('/media/identity/:guestId/:file', IMAGE_HEADERS, async (request, reply) => {
     const { guestId, file } = request.params as { guestId: string; file: string };
     const kind = IDENTITY_KINDS.find((k) => file === `${k}.svg`);
     if (!/^\d{1,15}$/.test(guestId) || !kind) return notFound(reply);
@@ -56,5 +64,5 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
     return sendSvg(reply, identitySvg(kind, guest), 'private, max-age=3600');
   });
 
-  app.all('/media/*', async (_request, reply) => notFound(reply));
+  app.all('/media/*', IMAGE_HEADERS, async (_request, reply) => notFound(reply));
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import { API, OWNER_A, OWNER_B, createFixture } from './fixture';
+import { API, OWNER_A, OWNER_B, createFixture, type Fixture } from './fixture';
 
 describe('sign-in', () => {
   it('answers a token and the user, accepting the e-mail in any letter case', async () => {
@@ -157,5 +157,84 @@ describe('session check', () => {
     assert.equal(login.status, 200);
     const photo = await f.call({ method: 'GET', url: '/media/photos/lisboa-1.svg' });
     assert.equal(photo.status, 200);
+  });
+});
+
+describe('sign-in throttle', () => {
+  const TOO_MANY = { success: false, error: 'Demasiadas tentativas. Tente novamente mais tarde.' };
+  const signIn = (f: Fixture, email: string, password: string) =>
+    f.call({ method: 'POST', url: `${API}/auth/login`, payload: { email, password } });
+  const fail = async (f: Fixture, times: number, email = OWNER_A.email) => {
+    for (let i = 0; i < times; i++) {
+      const { status } = await signIn(f, email, `errada-${i}`);
+      assert.equal(status, 401, `failure ${i + 1}`);
+    }
+  };
+
+  it('after 10 failures of one e-mail answers 429, even to the right password, until 15 minutes pass', async () => {
+    const f = await createFixture();
+    const started = f.clock.now;
+    await fail(f, 10);
+    const wrong = await signIn(f, OWNER_A.email, 'errada');
+    assert.equal(wrong.status, 429);
+    assert.deepEqual(wrong.body, TOO_MANY);
+
+    f.clock.now = started + 15 * 60_000 - 1;
+    const right = await f.app.inject({ method: 'POST', url: `${API}/auth/login`, payload: OWNER_A });
+    assert.equal(right.statusCode, 429);
+    assert.deepEqual(right.json(), TOO_MANY);
+    assert.equal(right.headers['retry-after'], '1');
+    assert.deepEqual(f.db.prepare('SELECT COUNT(*) AS n FROM sessions').get(), { n: 0 }, 'no session opened');
+
+    f.clock.now = started + 15 * 60_000;
+    const later = await signIn(f, OWNER_A.email, OWNER_A.password);
+    assert.equal(later.status, 200);
+    assert.equal(later.body.success, true);
+  });
+
+  it('counts the e-mail trimmed and in any letter case, and nothing but failures', async () => {
+    const f = await createFixture();
+    // Successful sign-ins in between do not count.
+    for (let i = 0; i < 12; i++) await f.login();
+    const spellings = [OWNER_A.email, ' ANA@test.pt', 'Ana@Test.PT ', '\tana@TEST.pt'];
+    for (let i = 0; i < 9; i++) {
+      const { status } = await signIn(f, spellings[i % spellings.length], 'errada');
+      assert.equal(status, 401, `failure ${i + 1}`);
+    }
+    assert.equal((await signIn(f, OWNER_A.email, OWNER_A.password)).status, 200, 'the 9 failures allow it');
+    await fail(f, 1);
+    for (const email of spellings) {
+      assert.deepEqual((await signIn(f, email, OWNER_A.password)).body, TOO_MANY, JSON.stringify(email));
+    }
+  });
+
+  it("never throttles another e-mail for this e-mail's failures", async () => {
+    const f = await createFixture();
+    await fail(f, 10);
+    for (let i = 0; i < 15; i++) assert.equal((await signIn(f, OWNER_A.email, 'errada')).status, 429);
+    assert.equal((await signIn(f, OWNER_B.email, OWNER_B.password)).status, 200);
+    await fail(f, 10, 'bruno.silva@test.pt');
+    assert.equal((await signIn(f, OWNER_B.email, OWNER_B.password)).status, 200);
+    // An unknown e-mail is counted like a known one.
+    await fail(f, 10, 'ninguem@test.pt');
+    assert.deepEqual((await signIn(f, 'ninguem@test.pt', 'x')).body, TOO_MANY);
+  });
+
+  it('lets a burst of parallel guesses through only up to the limit', async () => {
+    const f = await createFixture();
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => signIn(f, OWNER_A.email, `errada-${i}`)),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    assert.deepEqual(statuses, [...Array(10).fill(401), ...Array(20).fill(429)]);
+  });
+
+  it('reads its limits from the settings', async () => {
+    const f = await createFixture({ LOGIN_MAX_FAILURES: '2', LOGIN_WINDOW_MINUTES: '1' });
+    const started = f.clock.now;
+    await fail(f, 2);
+    assert.equal((await signIn(f, OWNER_A.email, OWNER_A.password)).status, 429);
+    f.clock.now = started + 60_000;
+    assert.equal((await signIn(f, OWNER_A.email, OWNER_A.password)).status, 200);
   });
 });

@@ -73,6 +73,11 @@ it.each([
     'Credenciais inválidas',
   ],
   [
+    'a 429 for too many failed sign-ins',
+    { status: 429, body: { success: false, error: 'Demasiadas tentativas. Tente novamente mais tarde.' } },
+    'Demasiadas tentativas. Tente novamente mais tarde.',
+  ],
+  [
     'a 500 without a body error',
     { status: 500, body: { success: false } },
     'Request failed with status code 500',
