@@ -1,0 +1,192 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/demoServer';
+import { expect, signIn, tab, test } from '../e2e/fixtures';
+
+const API = '/pms/mobile-api';
+const OUT = path.resolve(__dirname, '..', 'docs', 'screenshots');
+
+type Summary = { id: number; status: string; source: string | null; guest_name: string | null };
+type Detail = {
+  checkin_online?: { has_checkin: boolean; is_manual: boolean; guests: { liveness_image?: string }[] };
+};
+
+/** Where a picture of this size goes: docs/screenshots/<width>/<name>.png. */
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  const dir = path.join(OUT, testInfo.project.name);
+  fs.mkdirSync(dir, { recursive: true });
+  // Let sheets finish sliding and images finish decoding.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+
+async function backend(request: APIRequestContext) {
+  const login = await request.post(`${API}/auth/login`, {
+    data: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const headers = { Authorization: `Bearer ${token}` };
+  const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+  const list = await request.get(`${API}/reservations`, {
+    params: { from: day(Date.now()), to: day(Date.now() + 365 * 86_400_000) },
+    headers,
+  });
+  const entries = ((await list.json()) as { data: Summary[] }).data.filter(
+    (r) =>
+      r.status === 'accepted' && !['HOST STAY', 'HOSTSTAY'].includes(String(r.source ?? '').toUpperCase()),
+  );
+  return {
+    entries,
+    async find(wanted: (detail: Detail) => boolean): Promise<Summary> {
+      for (const entry of entries) {
+        const answer = await request.get(`${API}/reservations/${entry.id}`, { headers });
+        if (wanted(((await answer.json()) as { data: Detail }).data)) return entry;
+      }
+      throw new Error('the demo data holds no such reservation');
+    },
+  };
+}
+
+/** Opens a reservation through the Reservas search, by its id. */
+async function openReservation(page: Page, id: number) {
+  await tab(page, 'Reservas').click();
+  const search = page.getByPlaceholder('Procurar hóspede, propriedade ou reserva');
+  await search.fill(String(id));
+  await page
+    .getByRole('button')
+    .filter({ hasText: 'Check-in Online:' })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(visible(page, 'Detalhes da Reserva')).toBeVisible();
+}
+
+async function goBack(page: Page) {
+  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).last().click();
+}
+
+test('sign-in, the tabs and their sheets', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+  await shot(page, testInfo, '01-sign-in');
+
+  await signIn(page);
+  await expect(visible(page, 'Faturação')).toBeVisible();
+  await shot(page, testInfo, '02-dashboard');
+
+  await tab(page, 'Reservas').click();
+  await expect(page.getByPlaceholder('Procurar hóspede, propriedade ou reserva')).toBeVisible();
+  await shot(page, testInfo, '03-reservations');
+  await page.getByRole('button', { name: 'Escolher período' }).click();
+  await expect(visible(page, 'Filtrar por Datas')).toBeVisible();
+  await shot(page, testInfo, '04-reservations-date-sheet');
+  await page.getByRole('button', { name: 'Fechar' }).filter({ visible: true }).first().click();
+
+  await tab(page, 'Propriedades').click();
+  await expect(
+    page
+      .getByRole('button')
+      .filter({ hasText: /quartos|Ver/ })
+      .first(),
+  ).toBeVisible();
+  await shot(page, testInfo, '11-properties');
+  await page
+    .getByRole('button')
+    .filter({ hasText: /quartos/ })
+    .first()
+    .click();
+  await expect(visible(page, 'Ver ocupação')).toBeVisible();
+  await shot(page, testInfo, '12-property-sheet');
+  await visible(page, 'Ver ocupação').click();
+  await expect(visible(page, /^Ocupação: \d+%/)).toBeVisible();
+  await shot(page, testInfo, '13-occupancy');
+  await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).last().click();
+  await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).last().click();
+
+  await tab(page, "KPI's").click();
+  await expect(visible(page, '💰 Resumo Financeiro')).toBeVisible();
+  await shot(page, testInfo, '14-kpi');
+  await page.getByRole('button', { name: 'Escolher período' }).filter({ visible: true }).last().click();
+  await expect(visible(page, 'Filtrar por Data')).toBeVisible();
+  await shot(page, testInfo, '15-kpi-date-sheet');
+  await page.getByRole('button', { name: 'Fechar' }).filter({ visible: true }).last().click();
+  await visible(page, 'Exportar relatório').click();
+  await expect(visible(page, 'Extrato em PDF')).toBeVisible();
+  await shot(page, testInfo, '16-export-sheet');
+});
+
+test('a pending and a complete reservation, the check-in and the manual form', async ({
+  page,
+  request,
+}, testInfo) => {
+  const api = await backend(request);
+  const pending = await api.find((d) => !d.checkin_online?.has_checkin);
+  const complete = await api.find((d) => {
+    const c = d.checkin_online;
+    return Boolean(c?.has_checkin && !c.is_manual && c.guests.length > 0 && c.guests[0].liveness_image);
+  });
+  await signIn(page);
+
+  await openReservation(page, pending.id);
+  await expect(visible(page, '❌ Check-in Online')).toBeVisible();
+  await shot(page, testInfo, '05-detail-pending');
+  await page.getByRole('button', { name: 'Check-in Manual' }).filter({ visible: true }).first().click();
+  await expect(visible(page, '👤 Hóspede 1')).toBeVisible();
+  await shot(page, testInfo, '09-manual-form');
+  await page.getByRole('button', { name: 'Selecione...' }).filter({ visible: true }).first().click();
+  await expect(visible(page, 'Selecionar Tipo de Documento')).toBeVisible();
+  await shot(page, testInfo, '10-document-sheet');
+  await page.getByRole('button', { name: 'Passaporte', exact: true }).click();
+  await goBack(page);
+  await goBack(page);
+
+  await openReservation(page, complete.id);
+  await expect(visible(page, '✅ Check-in Online')).toBeVisible();
+  await shot(page, testInfo, '06-detail-complete');
+  await page
+    .getByRole('button', { name: 'Ver Check-in Detalhado' })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(visible(page, '👤 Hóspede 1')).toBeVisible();
+  await shot(page, testInfo, '07-checkin-detail');
+  await page
+    .getByRole('button', { name: 'Selfie (Liveness)', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: 'Fechar', exact: true })).toBeVisible();
+  await shot(page, testInfo, '08-photo-viewer');
+});
+
+test('the notice of a failed load', async ({ page }, testInfo) => {
+  await page.route(`**${API}/dashboard`, (route) =>
+    route.fulfill({ status: 500, body: '{"success":false}' }),
+  );
+  await signIn(page);
+  await expect(page.getByTestId('load-notice')).toBeVisible();
+  await shot(page, testInfo, '17-failed-load-notice');
+});
+
+test.describe('an optional update', () => {
+  test.use({ serverEnv: { APP_LATEST_VERSION: '1.1.0' } });
+  test('prompt', async ({ page }, testInfo) => {
+    await signIn(page);
+    await expect(visible(page, 'Mais Tarde')).toBeVisible();
+    await shot(page, testInfo, '18-update-optional');
+  });
+});
+
+test.describe('a mandatory update', () => {
+  test.use({ serverEnv: { APP_LATEST_VERSION: '1.1.0', APP_MIN_VERSION: '1.1.0' } });
+  test('prompt', async ({ page }, testInfo) => {
+    await signIn(page);
+    await expect(visible(page, 'Atualizar Agora')).toBeVisible();
+    await shot(page, testInfo, '19-update-mandatory');
+  });
+});
