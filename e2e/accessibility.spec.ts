@@ -243,3 +243,78 @@ test.describe('the update prompt', () => {
     expectClean(results);
   });
 });
+
+/**
+ * The figures drawn now (amounts, percentages, counts) that are cut: wider than their own box (cut off
+ * or ended with "…") or running past the window's edge.
+ */
+async function cutFigures(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const figure = /^(-?€-?[\d.]+|[\d.]+%|\d+)$/;
+    const cut: string[] = [];
+    for (const text of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const content = text.textContent ?? '';
+      if (text.children.length > 0 || !figure.test(content) || !text.checkVisibility()) continue;
+      const box = text.getBoundingClientRect();
+      if (text.scrollWidth > text.clientWidth + 1 || box.left < 0 || box.right > window.innerWidth + 0.5) {
+        cut.push(`${content}: ${text.scrollWidth} wide in ${text.clientWidth}, at ${box.left}–${box.right}`);
+      }
+    }
+    return cut;
+  });
+}
+
+test.describe('at 150% page zoom', () => {
+  // The phone's 390 × 844 window at 150%: the page is laid out 260 CSS pixels wide.
+  test.use({ viewport: { width: 260, height: 563 }, deviceScaleFactor: 1.5 });
+
+  test('the key figures stay whole on the Dashboard, the reservations and the KPI screen', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(page.getByText('Noites Vendidas', { exact: true })).toBeVisible();
+    expect(await cutFigures(page), 'Dashboard').toEqual([]);
+
+    await tab(page, 'Reservas').click();
+    await expect(visible(page.getByText('Check-in Online:').first())).toBeVisible();
+    expect(await cutFigures(page), 'Reservas').toEqual([]);
+    await openReservation(page, 0);
+    await visible(page.getByText('Informação Financeira')).scrollIntoViewIfNeeded();
+    expect(await cutFigures(page), 'reservation').toEqual([]);
+
+    await tab(page, "KPI's").click();
+    await expect(page.getByText('💰 Resumo Financeiro')).toBeVisible();
+    expect(await cutFigures(page), "KPI's").toEqual([]);
+  });
+});
+
+test.describe('at 360 × 780', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('the manual check-in form keeps the two fields of a row level when a label wraps', async ({
+    page,
+    request,
+  }) => {
+    const pending = await (await backend(request)).find((d) => !d.checkin_online?.has_checkin);
+    await signIn(page);
+    await tab(page, 'Reservas').click();
+    await openReservation(page, pending);
+    await visible(page.getByRole('button', { name: 'Check-in Manual' })).click();
+    await expect(visible(page.getByText('👤 Hóspede 1', { exact: true }))).toBeVisible();
+
+    const foot = async (field: Locator) => {
+      const box = (await visible(field).boundingBox())!;
+      return box.y + box.height;
+    };
+    const rows: [Locator, Locator][] = [
+      [page.getByPlaceholder('Nome', { exact: true }), page.getByPlaceholder('Apelido')],
+      [page.getByRole('button', { name: /Selecione/ }), page.getByPlaceholder('Número do documento')],
+      [page.getByPlaceholder('YYYY-MM-DD'), page.getByPlaceholder('Ex: Portuguesa')],
+      [page.getByPlaceholder('Telefone'), page.getByPlaceholder('Email')],
+      [page.getByPlaceholder('Cidade'), page.getByPlaceholder('Código Postal')],
+    ];
+    for (const [left, right] of rows) {
+      expect(Math.abs((await foot(left)) - (await foot(right)))).toBeLessThan(1);
+    }
+  });
+});

@@ -11,6 +11,7 @@ import { useScreenQuery } from '../../api/useScreenQuery';
 import type { DashboardData, Id } from '../../api/types';
 import type { MainTabParamList } from '../../app/navigation';
 import { colors } from '../../ui/colors';
+import { FitText } from '../../ui/FitText';
 import { LoadNotice } from '../../ui/LoadNotice';
 import { useEndSession } from '../session/endSession';
 import { tabBarClearance } from '../../ui/layout';
@@ -41,9 +42,7 @@ export function StatCard({
       style={[cardSurface, styles.tile]}
     >
       <MaterialCommunityIcons name={icon} size={32} color={color} />
-      <Text style={styles.tileValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
-        {value}
-      </Text>
+      <FitText style={styles.tileValue}>{value}</FitText>
       <Text style={styles.tileLabel}>{label}</Text>
     </View>
   );
@@ -166,7 +165,7 @@ const styles = StyleSheet.create({
     color: colors.black,
     marginTop: 8,
   },
-  tileLabel: { fontSize: 13, color: colors.grey, marginTop: 4 },
+  tileLabel: { fontSize: 13, color: colors.grey, marginTop: 4, textAlign: 'center' },
   section: { marginTop: 16 },
   stayCard: {
     padding: 16,
