@@ -31,6 +31,7 @@ import type { MainTabParamList } from '../../app/navigation';
 import { useDateFilterRequest } from '../../app/useDateFilterRequest';
 import { colors } from '../../ui/colors';
 import { asItComes } from '../../ui/format';
+import { keyboardScrollable } from '../../ui/keyboardScrollable';
 import { tabBarClearance } from '../../ui/layout';
 import { LoadNotice } from '../../ui/LoadNotice';
 import { useEndSession } from '../session/endSession';
@@ -155,11 +156,9 @@ export default function FinancialScreen({ route }: Props) {
         onRetry={loadStateDays}
         onSignIn={endSession}
       />
-      {/* Focusable, so the report can be scrolled from the keyboard: nothing in it takes the focus. */}
       <ScrollView
         testID="financial-scroll"
-        focusable
-        accessibilityLabel="Relatório financeiro"
+        {...keyboardScrollable('Relatório financeiro')}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={query.refreshing} onRefresh={onRefresh} />}
       >
