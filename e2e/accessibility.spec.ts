@@ -245,19 +245,28 @@ test.describe('the update prompt', () => {
 });
 
 /**
- * The figures drawn now (amounts, percentages, counts) that are cut: wider than their own box (cut off
- * or ended with "…") or running past the window's edge.
+ * What is cut on the screen shown: a figure (an amount, a percentage, a count) wider than its own box,
+ * so cut off or ended with "…", and any text running past the window's edge, but for the photo strips
+ * that scroll sideways.
  */
-async function cutFigures(page: Page): Promise<string[]> {
+async function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const figure = /^(-?€-?[\d.]+|[\d.]+%|\d+)$/;
+    const scrollsSideways = (element: HTMLElement) => {
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(up).overflowX)) return true;
+      }
+      return false;
+    };
     const cut: string[] = [];
     for (const text of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
       const content = text.textContent ?? '';
-      if (text.children.length > 0 || !figure.test(content) || !text.checkVisibility()) continue;
+      if (text.children.length > 0 || content.trim() === '' || !text.checkVisibility()) continue;
       const box = text.getBoundingClientRect();
-      if (text.scrollWidth > text.clientWidth + 1 || box.left < 0 || box.right > window.innerWidth + 0.5) {
-        cut.push(`${content}: ${text.scrollWidth} wide in ${text.clientWidth}, at ${box.left}–${box.right}`);
+      if (figure.test(content) && text.scrollWidth > text.clientWidth + 1) {
+        cut.push(`${content}: ${text.scrollWidth} wide in a box of ${text.clientWidth}`);
+      } else if ((box.left < 0 || box.right > window.innerWidth + 0.5) && !scrollsSideways(text)) {
+        cut.push(`${content}: at ${box.left}–${box.right} in a window of ${window.innerWidth}`);
       }
     }
     return cut;
@@ -268,23 +277,31 @@ test.describe('at 150% page zoom', () => {
   // The phone's 390 × 844 window at 150%: the page is laid out 260 CSS pixels wide.
   test.use({ viewport: { width: 260, height: 563 }, deviceScaleFactor: 1.5 });
 
-  test('the key figures stay whole on the Dashboard, the reservations and the KPI screen', async ({
-    page,
-  }) => {
+  test('the main screens keep their figures whole and their texts inside the window', async ({ page }) => {
     await signIn(page);
     await expect(page.getByText('Noites Vendidas', { exact: true })).toBeVisible();
-    expect(await cutFigures(page), 'Dashboard').toEqual([]);
+    expect(await cutTexts(page), 'Dashboard').toEqual([]);
 
     await tab(page, 'Reservas').click();
     await expect(visible(page.getByText('Check-in Online:').first())).toBeVisible();
-    expect(await cutFigures(page), 'Reservas').toEqual([]);
+    expect(await cutTexts(page), 'Reservas').toEqual([]);
     await openReservation(page, 0);
-    await visible(page.getByText('Informação Financeira')).scrollIntoViewIfNeeded();
-    expect(await cutFigures(page), 'reservation').toEqual([]);
+    expect(await cutTexts(page), 'reservation').toEqual([]);
+
+    await tab(page, 'Propriedades').click();
+    await expect(visible(page.getByText('Ativa', { exact: true })).first()).toBeVisible();
+    expect(await cutTexts(page), 'Propriedades').toEqual([]);
+    await visible(page.getByText('Ativa', { exact: true }))
+      .first()
+      .click();
+    await dialogShown(page, 'Detalhes da Propriedade');
+    await expect(page.getByText('📊 Estatísticas')).toBeAttached();
+    expect(await cutTexts(page), 'property sheet').toEqual([]);
+    await page.getByRole('button', { name: 'Voltar' }).click();
 
     await tab(page, "KPI's").click();
     await expect(page.getByText('💰 Resumo Financeiro')).toBeVisible();
-    expect(await cutFigures(page), "KPI's").toEqual([]);
+    expect(await cutTexts(page), "KPI's").toEqual([]);
   });
 });
 

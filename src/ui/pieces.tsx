@@ -218,7 +218,8 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 12, fontWeight: '600' },
   iconRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
   rowIcon: { marginRight: 10 },
-  rowText: { flex: 1, fontSize: 15, color: colors.text },
+  // May shrink below its longest word, so a long e-mail address wraps instead of running out of the row.
+  rowText: { flex: 1, minWidth: 0, fontSize: 15, color: colors.text },
   labelValue: {
     flexDirection: 'row',
     justifyContent: 'space-between',

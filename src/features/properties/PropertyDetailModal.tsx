@@ -258,7 +258,14 @@ const styles = StyleSheet.create({
   },
   photoLabelText: { color: colors.white, fontSize: 12, fontWeight: '600' },
   name: { fontSize: 22, fontWeight: 'bold', color: colors.slate, marginBottom: 6 },
-  pills: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 12 },
+  // The pills wrap to a second line when the three do not fit (a narrow or zoomed window).
+  pills: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    rowGap: 8,
+    marginVertical: 12,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
