@@ -149,7 +149,7 @@ test('Properties: the booking button opens its page only; a card opens its sheet
       return null;
     };
   });
-  const card = page.getByRole('button').filter({ has: shownText(page, chosen.name) });
+  const card = page.getByTestId('property-card').filter({ has: shownText(page, chosen.name) });
   await card.getByRole('button', { name: 'Página de Reservas' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))

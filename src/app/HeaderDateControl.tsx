@@ -12,7 +12,6 @@ export function HeaderDateControl({ text, onPress }: { text: string; onPress: ()
         accessibilityRole="button"
         accessibilityLabel="Escolher período"
         onPress={onPress}
-        hitSlop={8}
         style={styles.button}
       >
         <MaterialCommunityIcons name="calendar-range" size={22} color={colors.white} />
@@ -22,7 +21,8 @@ export function HeaderDateControl({ text, onPress }: { text: string; onPress: ()
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
-  text: { color: colors.white, fontSize: 12, fontWeight: '600', marginRight: 8 },
-  button: { padding: 4 },
+  // The icon keeps the place a 4-point padding gave it; the button around it is a 44-point target.
+  row: { flexDirection: 'row', alignItems: 'center', marginRight: 5 },
+  text: { color: colors.white, fontSize: 12, fontWeight: '600', marginRight: 1 },
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

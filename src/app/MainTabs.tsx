@@ -18,9 +18,13 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 type TabNavigation = BottomTabNavigationProp<MainTabParamList>;
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+/**
+ * The icon of a tab not shown keeps the light grey of the palette; the tab bar's inactive tint is the
+ * darker grey its title needs to read on white.
+ */
 function tabIcon(name: IconName) {
-  return function TabIcon({ color, size }: { color: string; size: number }) {
-    return <MaterialCommunityIcons name={name} color={color} size={size} />;
+  return function TabIcon({ focused, color, size }: { focused: boolean; color: string; size: number }) {
+    return <MaterialCommunityIcons name={name} color={focused ? color : colors.tabInactive} size={size} />;
   };
 }
 
@@ -72,7 +76,7 @@ export default function MainTabs({ onLogout }: { onLogout: () => Promise<void> }
         headerTintColor: colors.white,
         headerTitleStyle: { fontWeight: 'bold', color: colors.white },
         tabBarActiveTintColor: colors.slate,
-        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarInactiveTintColor: colors.tabInactiveText,
         tabBarHideOnKeyboard: true,
         tabBarStyle: {
           backgroundColor: colors.white,
@@ -100,7 +104,6 @@ export default function MainTabs({ onLogout }: { onLogout: () => Promise<void> }
               accessibilityRole="button"
               accessibilityLabel="Terminar sessão"
               onPress={() => confirmSignOut(onLogout)}
-              hitSlop={8}
               style={styles.headerButton}
             >
               <MaterialCommunityIcons name="logout" size={22} color={colors.white} />
@@ -136,5 +139,12 @@ export default function MainTabs({ onLogout }: { onLogout: () => Promise<void> }
 }
 
 const styles = StyleSheet.create({
-  headerButton: { marginRight: 16, padding: 4 },
+  // A 44-point target; the icon stays where a 4-point padding and a 16-point margin put it.
+  headerButton: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 9,
+  },
 });

@@ -1,4 +1,8 @@
-/** The colours that carry meaning across the app, named once. */
+/**
+ * The colours that carry meaning across the app, named once. Fills, icons, bars and badge grounds use
+ * the palette; a text whose palette colour is too light to read on its ground (WCAG AA: 4.5:1, 3:1 for
+ * large text) uses the darker shade of the same hue named `…Text` below.
+ */
 export const colors = {
   slate: '#1e293b',
   blue: '#3b82f6',
@@ -29,4 +33,21 @@ export const colors = {
   border: '#e5e7eb',
   ground: '#f3f4f6',
   screen: '#f8fafc',
+
+  /** Blue text: links, accents and outlined buttons (#3b82f6 gives 3.68:1 on white). */
+  blueText: '#2563eb',
+  /** Green text: complete, positive, paid, verified (#10b981 gives 2.54:1 on white). */
+  greenText: '#047857',
+  /** Red text on the red badge ground (#dc2626 gives 3.95:1 there). */
+  redText: '#b91c1c',
+  /** Deducted amounts (#ef4444 gives 3.76:1 on white). */
+  deductionText: '#dc2626',
+  /** Amber text: upselling and pending payment (#f59e0b gives 2.15:1 on white). */
+  amberText: '#b45309',
+  /** Grey text on the light grey ground (#6b7280 gives 4.39:1 there). */
+  greyText: '#4b5563',
+  /** Placeholders and an empty choice (#9ca3af gives 2.54:1 on white). */
+  placeholderText: '#6b7280',
+  /** The titles of the tabs not shown (#999 gives 2.85:1 on white); their icons keep `tabInactive`. */
+  tabInactiveText: '#737373',
 } as const;

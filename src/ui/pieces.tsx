@@ -54,22 +54,27 @@ export function SectionTitle({ children, style }: { children: ReactNode; style?:
   return <Text style={[styles.sectionTitle, style]}>{children}</Text>;
 }
 
-/** A small rounded label on a light ground. */
+/**
+ * A small rounded label on a light ground, read as one phrase. `color` is the palette colour of its icon;
+ * the text takes `textColor` when the palette colour is too light to read on the ground.
+ */
 export function Badge({
   text,
   color,
+  textColor = color,
   background,
   icon,
 }: {
-  text: ReactNode;
+  text: string;
   color: string;
+  textColor?: string;
   background: string;
   icon?: IconName;
 }) {
   return (
-    <View style={[styles.badge, { backgroundColor: background }]}>
+    <View accessible accessibilityLabel={text} style={[styles.badge, { backgroundColor: background }]}>
       {icon ? <MaterialCommunityIcons name={icon} size={14} color={color} style={styles.badgeIcon} /> : null}
-      <Text style={[styles.badgeText, { color }]}>{text}</Text>
+      <Text style={[styles.badgeText, { color: textColor }]}>{text}</Text>
     </View>
   );
 }
@@ -109,24 +114,41 @@ export function IconRow({
   );
 }
 
-/** A label on the left and a value on the right. */
+/**
+ * A label on the left and a value on the right. A figure keeps to one line and is never cut: with little
+ * room (a large text size) the label wraps instead, and on a phone the figure shrinks to fit. A value
+ * that is free text (`wrap`) wraps as usual.
+ */
 export function LabelValueRow({
   label,
   value,
   labelStyle,
   valueStyle,
   style,
+  wrap = false,
 }: {
   label: ReactNode;
   value: ReactNode;
   labelStyle?: StyleProp<TextStyle>;
   valueStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
+  wrap?: boolean;
 }) {
   return (
     <View style={[styles.labelValue, style]}>
       <Text style={[styles.label, labelStyle]}>{label}</Text>
-      <Text style={[styles.value, valueStyle]}>{value}</Text>
+      {wrap ? (
+        <Text style={[styles.value, valueStyle]}>{value}</Text>
+      ) : (
+        <Text
+          style={[styles.value, styles.figure, valueStyle]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+        >
+          {value}
+        </Text>
+      )}
     </View>
   );
 }
@@ -149,12 +171,25 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={title}
+    >
       <View style={styles.sheetBackdrop}>
         <View style={[styles.sheet, { maxHeight }]}>
           <View style={styles.sheetHeader}>
-            <Text style={styles.sheetTitle}>{title}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Fechar" onPress={onClose} hitSlop={8}>
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Fechar"
+              onPress={onClose}
+              style={styles.sheetClose}
+            >
               <MaterialCommunityIcons name="close" size={24} color={colors.grey} />
             </Pressable>
           </View>
@@ -183,15 +218,17 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 12, fontWeight: '600' },
   iconRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
   rowIcon: { marginRight: 10 },
-  rowText: { flex: 1, fontSize: 15, color: colors.text },
+  // May shrink below its longest word, so a long e-mail address wraps instead of running out of the row.
+  rowText: { flex: 1, minWidth: 0, fontSize: 15, color: colors.text },
   labelValue: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: 6,
   },
-  label: { fontSize: 14, color: colors.grey },
+  label: { flexShrink: 1, marginRight: 8, fontSize: 14, color: colors.grey },
   value: { fontSize: 14, color: colors.text, fontWeight: '500' },
+  figure: { flexShrink: 0 },
   sheetBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.white,
@@ -205,5 +242,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 16,
   },
-  sheetTitle: { fontSize: 18, fontWeight: 'bold', color: colors.slate },
+  sheetTitle: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: colors.slate },
+  // A 44-point target around the 24-point icon, drawn where the icon alone stood.
+  sheetClose: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: -10,
+  },
 });

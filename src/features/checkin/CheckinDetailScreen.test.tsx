@@ -207,7 +207,7 @@ describe('online entry', () => {
       flexDirection: 'row',
       justifyContent: 'space-between',
     });
-    expect(screen.getByText('Approved')).toHaveStyle({ color: colors.green });
+    expect(screen.getByText('Approved')).toHaveStyle({ color: colors.greenText });
   });
 
   it('puts the photo cells in their fixed order, each with its own photo', () => {

@@ -45,10 +45,12 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 export default function CheckinDetailScreen({ route }: Props) {
   const guests = guestEntries(route.params?.checkinData?.guests);
   const [imageUrl, setImageUrl] = useState<string | null>(null);
+  const [imageLabel, setImageLabel] = useState('');
   const [viewerShown, setViewerShown] = useState(false);
 
-  function openImageModal(url: string) {
+  function openImageModal(url: string, label: string) {
     setImageUrl(url);
+    setImageLabel(label);
     setViewerShown(true);
   }
 
@@ -82,7 +84,7 @@ export default function CheckinDetailScreen({ route }: Props) {
         <View style={styles.header}>
           <Text style={styles.title}>{guestTitle(guest)}</Text>
           {isApproved(guest) ? (
-            <Badge text="Approved" color={colors.green} background={colors.greenBadge} />
+            <Badge text="Approved" color={colors.greenText} background={colors.greenBadge} />
           ) : null}
         </View>
         <Section title="📋 Dados Pessoais">
@@ -114,13 +116,14 @@ export default function CheckinDetailScreen({ route }: Props) {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={photo.label}
-                    onPress={() => openImageModal(photo.url)}
+                    onPress={() => openImageModal(photo.url, photo.label)}
                   >
                     {/* A photo that fails to load leaves the grey ground; nothing to tell the owner. */}
                     <Image
                       source={{ uri: photo.url }}
                       style={styles.photo}
                       contentFit="cover"
+                      accessibilityLabel={photo.label}
                       accessibilityIgnoresInvertColors
                       testID="guest-photo"
                     />
@@ -160,7 +163,7 @@ export default function CheckinDetailScreen({ route }: Props) {
           </View>
         )}
       </ScrollView>
-      <PhotoViewerModal visible={viewerShown} url={imageUrl} onClose={closeImageModal} />
+      <PhotoViewerModal visible={viewerShown} url={imageUrl} label={imageLabel} onClose={closeImageModal} />
     </>
   );
 }
@@ -171,7 +174,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16 },
   card: { marginBottom: 16 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.blue, marginBottom: 4 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.blueText, marginBottom: 4 },
   section: { marginTop: 14 },
   sectionTitle: { fontSize: 15, marginBottom: 8 },
   field: { flexDirection: 'row', paddingVertical: 4 },
@@ -186,7 +189,7 @@ const styles = StyleSheet.create({
   },
   fieldValue: { flex: 1, minWidth: 0, fontSize: 14, color: colors.text },
   manualBox: { backgroundColor: colors.ground, borderRadius: 8, padding: 12, marginTop: 10 },
-  manualText: { fontSize: 12, fontStyle: 'italic', color: colors.grey },
+  manualText: { fontSize: 12, fontStyle: 'italic', color: colors.greyText },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   cell: { width: '48%', marginBottom: 12 },
   cellLabel: { fontSize: 12, color: colors.grey, textAlign: 'center', marginBottom: 6 },
@@ -202,5 +205,5 @@ const styles = StyleSheet.create({
   score: { fontSize: 24, fontWeight: 'bold', color: colors.blue, marginTop: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
-  emptyText: { fontSize: 14, color: colors.grey, textAlign: 'center' },
+  emptyText: { fontSize: 14, color: colors.greyText, textAlign: 'center' },
 });

@@ -144,7 +144,7 @@ describe('the form', () => {
       ['Código Postal', 'default', undefined],
       ['País', 'default', undefined],
     ]);
-    expect(pickerText(0)).toHaveStyle({ color: colors.lightGrey });
+    expect(pickerText(0)).toHaveStyle({ color: colors.placeholderText });
 
     // Two fields to a row at 48% with the free space between them; only "Morada" takes the whole row.
     const widths = FIELD_LABELS.map((label) => {
@@ -222,7 +222,7 @@ describe('document type', () => {
 
     chooseDocumentType(0, 'Selecione...');
     expect(pickerText(0).props.children).toBe('Selecione...');
-    expect(pickerText(0)).toHaveStyle({ color: colors.lightGrey });
+    expect(pickerText(0)).toHaveStyle({ color: colors.placeholderText });
 
     type(0, 'Nome', 'Ana');
     type(0, 'Apelido', 'Silva');

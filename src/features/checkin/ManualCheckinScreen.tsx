@@ -125,6 +125,7 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
           <Text style={styles.label}>{layout.label}</Text>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`${layout.label} ${label ?? layout.placeholder}`}
             onPress={() => openDocumentTypePicker(guest.id)}
             style={[styles.input, styles.picker]}
           >
@@ -143,8 +144,9 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
           style={styles.input}
           value={guest[layout.field]}
           onChangeText={(text) => updateGuest(guest.id, layout.field, text)}
+          accessibilityLabel={layout.label}
           placeholder={layout.placeholder}
-          placeholderTextColor={colors.lightGrey}
+          placeholderTextColor={colors.placeholderText}
           keyboardType={layout.keyboard ?? 'default'}
           autoCapitalize={layout.keyboard === 'email-address' ? 'none' : undefined}
         />
@@ -163,9 +165,10 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
               accessibilityLabel="Remover hóspede"
               onPress={() => removeGuest(guest.id)}
               style={styles.remove}
-              hitSlop={6}
             >
-              <MaterialCommunityIcons name="trash-can" size={20} color={colors.trashRed} />
+              <View style={styles.removeGround}>
+                <MaterialCommunityIcons name="trash-can" size={20} color={colors.trashRed} />
+              </View>
             </Pressable>
           ) : null}
         </View>
@@ -237,8 +240,18 @@ const styles = StyleSheet.create({
     minHeight: 36,
   },
   cardTitle: { fontSize: 17, fontWeight: 'bold', color: colors.slate },
-  remove: { backgroundColor: colors.redBadge, borderRadius: 8, padding: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  // A 44-point target around the 36-point red square, which keeps its place at the card's edge.
+  remove: {
+    width: 44,
+    height: 44,
+    margin: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeGround: { backgroundColor: colors.redBadge, borderRadius: 8, padding: 8 },
+  // Each row's fields line up at their foot: a label that wraps at a narrow width pushes its own
+  // field no lower than the one beside it.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-end' },
   fieldHalf: { width: '48%', marginBottom: 12 },
   fieldFull: { width: '100%', marginBottom: 12 },
   label: { fontSize: 13, fontWeight: '600', color: colors.text, marginBottom: 6 },
@@ -256,7 +269,7 @@ const styles = StyleSheet.create({
   },
   picker: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pickerText: { flex: 1, fontSize: 15, color: colors.text },
-  pickerPlaceholder: { flex: 1, fontSize: 15, color: colors.lightGrey },
+  pickerPlaceholder: { flex: 1, fontSize: 15, color: colors.placeholderText },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -269,7 +282,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     backgroundColor: colors.white,
   },
-  addText: { fontSize: 16, fontWeight: '600', color: colors.blue },
+  addText: { fontSize: 16, fontWeight: '600', color: colors.blueText },
   actions: {
     flexDirection: 'row',
     gap: 12,

@@ -4,55 +4,91 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { colors } from '../../ui/colors';
 
-type Props = { visible: boolean; url: string | null; onClose: () => void };
+type Props = { visible: boolean; url: string | null; label: string; onClose: () => void };
 
-/** One photo enlarged over a nearly black screen; a tap anywhere or the back button closes it. */
-export default function PhotoViewerModal({ visible, url, onClose }: Props) {
+/**
+ * One photo enlarged over a nearly black screen; a tap anywhere or the back button closes it. The photo
+ * lies on the pressable dark ground, and the close button is drawn over it as a sibling of the ground,
+ * never inside it, so a screen reader reaches both.
+ */
+export default function PhotoViewerModal({ visible, url, label, onClose }: Props) {
   const { width, height } = useWindowDimensions();
+  const frame = { width: width * 0.9, height: height * 0.8 };
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Fechar fotografia"
-        onPress={onClose}
-        style={styles.backdrop}
-      >
-        <View style={{ width: width * 0.9, height: height * 0.8 }}>
-          {url ? (
-            <Image
-              source={{ uri: url }}
-              style={styles.photo}
-              contentFit="contain"
-              accessibilityIgnoresInvertColors
-              testID="photo-viewer-image"
-            />
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Fechar"
-            onPress={onClose}
-            style={styles.close}
-          >
-            <MaterialCommunityIcons name="close" size={24} color={colors.white} />
-          </Pressable>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={label}
+    >
+      <View style={styles.window}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar fotografia"
+          onPress={onClose}
+          style={styles.backdrop}
+        >
+          <View style={frame}>
+            {url ? (
+              <Image
+                source={{ uri: url }}
+                style={styles.photo}
+                contentFit="contain"
+                accessibilityLabel={label}
+                accessibilityIgnoresInvertColors
+                testID="photo-viewer-image"
+              />
+            ) : null}
+          </View>
+        </Pressable>
+        <View style={styles.overlay}>
+          <View style={[frame, styles.passThrough]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Fechar"
+              onPress={onClose}
+              style={styles.close}
+            >
+              <View style={styles.closeCircle}>
+                <MaterialCommunityIcons name="close" size={24} color={colors.white} />
+              </View>
+            </Pressable>
+          </View>
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  window: { flex: 1 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.9)',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Touches outside the close button go through to the ground below.
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  passThrough: { pointerEvents: 'box-none' },
   photo: { width: '100%', height: '100%' },
+  // A 44-point target around the 40-point circle, which stays 8 points from the photo's corner.
   close: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: 6,
+    right: 6,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeCircle: {
     width: 40,
     height: 40,
     borderRadius: 20,

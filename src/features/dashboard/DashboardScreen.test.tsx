@@ -95,6 +95,16 @@ describe('DashboardScreen', () => {
     expect(['Noites Vendidas', 'Faturação', 'Ocupação', 'Propriedades'].map(tileValue)).toEqual(values);
   });
 
+  it.each([
+    [SUMMARY, ['Noites Vendidas, 12', 'Faturação, €4350.50', 'Ocupação, 72.35%', 'Propriedades, 3']],
+    [{ total_revenue: null }, ['Noites Vendidas', 'Faturação, €0.00', 'Ocupação, 0%', 'Propriedades']],
+  ])('reads each tile of %p to a screen reader as one phrase: %p', async (summary, phrases) => {
+    server.route({ 'GET /dashboard': answer({ summary }) });
+    await showDashboard();
+    const tiles = phrases.map((phrase) => screen.getByLabelText(phrase));
+    expect(tiles.map((tile) => tile.props.accessible)).toEqual([true, true, true, true]);
+  });
+
   it('shows only sections with entries, in answer order, with the dates as sent', async () => {
     server.route({
       'GET /dashboard': answer({

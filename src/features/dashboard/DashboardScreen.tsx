@@ -11,6 +11,7 @@ import { useScreenQuery } from '../../api/useScreenQuery';
 import type { DashboardData, Id } from '../../api/types';
 import type { MainTabParamList } from '../../app/navigation';
 import { colors } from '../../ui/colors';
+import { FitText } from '../../ui/FitText';
 import { LoadNotice } from '../../ui/LoadNotice';
 import { useEndSession } from '../session/endSession';
 import { tabBarClearance } from '../../ui/layout';
@@ -19,7 +20,10 @@ import { cardSurface, FullScreenSpinner, SectionTitle, type IconName } from '../
 
 type Navigation = BottomTabNavigationProp<MainTabParamList, 'Dashboard'>;
 
-/** One headline tile: the icon in its colour, the value large and the label small, centred. */
+/**
+ * One headline tile: the icon in its colour, the value large and the label small, centred. It reads as
+ * one phrase ("Faturação, €15446.00"); the value keeps to one line and shrinks to fit a narrow tile.
+ */
 export function StatCard({
   icon,
   label,
@@ -32,9 +36,13 @@ export function StatCard({
   color: string;
 }) {
   return (
-    <View style={[cardSurface, styles.tile]}>
+    <View
+      accessible
+      accessibilityLabel={value === '' ? label : `${label}, ${value}`}
+      style={[cardSurface, styles.tile]}
+    >
       <MaterialCommunityIcons name={icon} size={32} color={color} />
-      <Text style={styles.tileValue}>{value}</Text>
+      <FitText style={styles.tileValue}>{value}</FitText>
       <Text style={styles.tileLabel}>{label}</Text>
     </View>
   );
@@ -157,7 +165,7 @@ const styles = StyleSheet.create({
     color: colors.black,
     marginTop: 8,
   },
-  tileLabel: { fontSize: 13, color: colors.grey, marginTop: 4 },
+  tileLabel: { fontSize: 13, color: colors.grey, marginTop: 4, textAlign: 'center' },
   section: { marginTop: 16 },
   stayCard: {
     padding: 16,
@@ -166,6 +174,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   stayRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
   guest: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.text, marginRight: 8 },
-  stayDate: { fontSize: 14, color: colors.blue, fontWeight: '600' },
+  stayDate: { fontSize: 14, color: colors.blueText, fontWeight: '600' },
   property: { fontSize: 14, color: colors.grey },
 });

@@ -141,12 +141,12 @@ describe('the report', () => {
       ...[expect.any(String), 'Exportar relatório'],
     ]);
 
-    expect(screen.getByText('€4350.50')).toHaveStyle({ color: colors.green });
-    for (const node of screen.getAllByText(/^-€/)) expect(node).toHaveStyle({ color: colors.deduction });
-    for (const node of screen.getAllByText('€-12.50')) expect(node).toHaveStyle({ color: colors.green });
+    expect(screen.getByText('€4350.50')).toHaveStyle({ color: colors.greenText });
+    for (const node of screen.getAllByText(/^-€/)) expect(node).toHaveStyle({ color: colors.deductionText });
+    for (const node of screen.getAllByText('€-12.50')) expect(node).toHaveStyle({ color: colors.greenText });
     // The count card comes before the chart, whose December label is also "12".
     expect(screen.getAllByText('12')[0]).toHaveStyle({ color: colors.slate });
-    expect(screen.getByText('9')).toHaveStyle({ color: colors.green });
+    expect(screen.getByText('9')).toHaveStyle({ color: colors.greenText });
   });
 
   it('draws the monthly bars right to left through the answer, with the value only in tall bars', async () => {

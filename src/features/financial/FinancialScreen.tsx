@@ -32,6 +32,7 @@ import type { MainTabParamList } from '../../app/navigation';
 import { useDateFilterRequest } from '../../app/useDateFilterRequest';
 import { colors } from '../../ui/colors';
 import { asItComes } from '../../ui/format';
+import { keyboardScrollable } from '../../ui/keyboardScrollable';
 import { tabBarClearance } from '../../ui/layout';
 import { LoadNotice } from '../../ui/LoadNotice';
 import { useEndSession } from '../session/endSession';
@@ -158,6 +159,7 @@ export default function FinancialScreen({ route }: Props) {
       />
       <ScrollView
         testID="financial-scroll"
+        {...keyboardScrollable('Relatório financeiro')}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={query.refreshing} onRefresh={onRefresh} />}
       >
@@ -230,7 +232,7 @@ function CountCard({ summary }: SummaryProps) {
       <SectionTitle>📊 Reservas do Período</SectionTitle>
       <View style={styles.countRow}>
         <CountBox label="Total" value={summary?.total_reservations} color={colors.slate} />
-        <CountBox label="Confirmadas" value={summary?.confirmed_reservations} color={colors.green} />
+        <CountBox label="Confirmadas" value={summary?.confirmed_reservations} color={colors.greenText} />
       </View>
     </Card>
   );
@@ -239,7 +241,14 @@ function CountCard({ summary }: SummaryProps) {
 function CountBox({ label, value, color }: { label: string; value: unknown; color: string }) {
   return (
     <View style={styles.countBox}>
-      <Text style={[styles.countNumber, { color }]}>{countText(value)}</Text>
+      <Text
+        style={[styles.countNumber, { color }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.5}
+      >
+        {countText(value)}
+      </Text>
       <Text style={styles.countLabel}>{label}</Text>
     </View>
   );
@@ -364,8 +373,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   // The bottom ends with the tab bar's clearance alone.
   content: { padding: 16, paddingBottom: 0 },
-  positive: { color: colors.green, fontWeight: '600' },
-  deduction: { color: colors.deduction },
+  positive: { color: colors.greenText, fontWeight: '600' },
+  deduction: { color: colors.deductionText },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 8 },
   netRow: {
     borderTopWidth: 1,
@@ -374,7 +383,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   strongLabel: { fontWeight: 'bold', color: colors.slate },
-  netValue: { fontWeight: 'bold', color: colors.green, fontSize: 18 },
+  netValue: { fontWeight: 'bold', color: colors.greenText, fontSize: 18 },
   countRow: { flexDirection: 'row', gap: 12 },
   countBox: {
     flex: 1,
@@ -389,7 +398,7 @@ const styles = StyleSheet.create({
   platform: { marginBottom: 14 },
   platformLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   platformName: { fontSize: 14, color: colors.text, flexShrink: 1, marginRight: 8 },
-  platformRevenue: { fontSize: 14, fontWeight: 'bold', color: colors.green },
+  platformRevenue: { fontSize: 14, fontWeight: 'bold', color: colors.greenText },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.border, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 4, backgroundColor: colors.green },
   small: { fontSize: 12, color: colors.grey, marginTop: 4 },
@@ -411,8 +420,8 @@ const styles = StyleSheet.create({
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   monthName: { fontSize: 14, fontWeight: '600', color: colors.slate },
   monthFigures: { alignItems: 'flex-end' },
-  monthRevenue: { fontSize: 14, fontWeight: 'bold', color: colors.green },
+  monthRevenue: { fontSize: 14, fontWeight: 'bold', color: colors.greenText },
   breakdownRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   totalRow: { borderTopWidth: 2, borderTopColor: colors.slate, marginTop: 4, paddingTop: 10 },
-  totalValue: { fontWeight: 'bold', color: colors.green },
+  totalValue: { fontWeight: 'bold', color: colors.greenText },
 });

@@ -66,9 +66,10 @@ async function showList(routes: Record<string, Reply | Handler>) {
   await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
 }
 
+/** The whole card of a property: the part that opens the sheet and the booking button beside it. */
 const card = (name: string) => {
   let node = screen.getByText(name).parent;
-  while (node && node.props.accessibilityRole !== 'button') node = node.parent;
+  while (node && node.props.testID !== 'property-card') node = node.parent;
   return node!;
 };
 /** The address an image view was given (the image view takes a list of sources). */
@@ -160,6 +161,20 @@ describe('the list', () => {
 });
 
 describe('the booking button', () => {
+  it('lies beside the part of the card that opens the sheet, not inside it', async () => {
+    await showList({ 'GET /properties': list([ALFAMA]) });
+    const [main, booking, ...more] = within(card('Alfama Vista Rio')).getAllByRole('button');
+    expect(more).toEqual([]);
+    expect(within(main).queryByText('Página de Reservas')).toBeNull();
+    expect(within(booking).getByText('Página de Reservas')).toBeTruthy();
+    expect(main.props.accessibilityLabel).toBe(
+      'Alfama Vista Rio, Ativa, Rua dos Remédios 12, 1100-445 Lisboa, 🛏️ 2 quartos, 🚿 1 WC, 👥 4 hóspedes',
+    );
+    expect(within(main).getByTestId('property-photo').props.accessibilityLabel).toBe(
+      'Alfama Vista Rio, foto principal',
+    );
+  });
+
   it('opens the booking page without opening the sheet', async () => {
     const page = { ...RIBEIRA, has_booking: false, booking_url: 'https://reservas.example.com/ribeira' };
     await showList({ 'GET /properties': list([page]) });

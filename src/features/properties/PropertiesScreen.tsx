@@ -58,7 +58,7 @@ async function fetchPropertyDetail(summary: PropertySummary): Promise<PropertyRe
   }
 }
 
-function CardPhoto({ url }: { url: PropertySummary['main_photo'] }) {
+function CardPhoto({ url, name }: { url: PropertySummary['main_photo']; name: string }) {
   const [failed, setFailed] = useState(false);
   if (!isSet(url) || typeof url !== 'string') {
     return (
@@ -75,6 +75,7 @@ function CardPhoto({ url }: { url: PropertySummary['main_photo'] }) {
           source={{ uri: url }}
           style={styles.photoImage}
           contentFit="cover"
+          accessibilityLabel={`${name}, foto principal`}
           testID="property-photo"
           onError={() => {
             logInfo('Error loading image:', url);
@@ -86,6 +87,11 @@ function CardPhoto({ url }: { url: PropertySummary['main_photo'] }) {
   );
 }
 
+/**
+ * The card is a panel holding two pressables side by side in the tree: its main part opens the sheet, and
+ * the booking button below it opens the booking page. Neither lies inside the other, so a screen reader
+ * reaches both, and the button's touch never opens the sheet.
+ */
 function PropertyCard({
   summary,
   onOpen,
@@ -94,34 +100,40 @@ function PropertyCard({
   onOpen: (summary: PropertySummary) => void;
 }) {
   const active = isSet(summary.active);
+  const name = asItComes(summary.name);
+  const status = active ? 'Ativa' : 'Inativa';
+  const chips = chipTexts(summary);
+  const booking = hasBookingButton(summary);
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onOpen(summary)}
-      style={({ pressed }) => [cardSurface, styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.topRow}>
-        {/* Keyed by the address, so a new photo after a refresh gets a fresh try. */}
-        <CardPhoto key={String(summary.main_photo)} url={summary.main_photo} />
-        <View style={styles.heading}>
-          <Text style={styles.name}>{asItComes(summary.name)}</Text>
-          <Badge
-            text={active ? 'Ativa' : 'Inativa'}
-            color={active ? colors.forestGreen : colors.red}
-            background={active ? colors.lightGreen : colors.paleRed}
-          />
-        </View>
-      </View>
-      <Text style={styles.address}>{asItComes(summary.address)}</Text>
-      <View style={styles.chips}>
-        {chipTexts(summary).map((chip) => (
-          <View key={chip} style={styles.chip}>
-            <Text style={styles.chipText}>{chip}</Text>
+    <View style={[cardSurface, styles.card]} testID="property-card">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={[name, status, asItComes(summary.address), ...chips].join(', ')}
+        onPress={() => onOpen(summary)}
+        style={({ pressed }) => [styles.cardMain, booking && styles.aboveBooking, pressed && styles.pressed]}
+      >
+        <View style={styles.topRow}>
+          {/* Keyed by the address, so a new photo after a refresh gets a fresh try. */}
+          <CardPhoto key={String(summary.main_photo)} url={summary.main_photo} name={name} />
+          <View style={styles.heading}>
+            <Text style={styles.name}>{name}</Text>
+            <Badge
+              text={status}
+              color={active ? colors.forestGreen : colors.redText}
+              background={active ? colors.lightGreen : colors.paleRed}
+            />
           </View>
-        ))}
-      </View>
-      {hasBookingButton(summary) ? (
-        // A pressable of its own: the touch ends here and never opens the sheet.
+        </View>
+        <Text style={styles.address}>{asItComes(summary.address)}</Text>
+        <View style={styles.chips}>
+          {chips.map((chip) => (
+            <View key={chip} style={styles.chip}>
+              <Text style={styles.chipText}>{chip}</Text>
+            </View>
+          ))}
+        </View>
+      </Pressable>
+      {booking ? (
         <Pressable
           accessibilityRole="button"
           onPress={() => openBookingPage(summary.booking_url)}
@@ -131,7 +143,7 @@ function PropertyCard({
           <Text style={styles.bookingText}>Página de Reservas</Text>
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -201,10 +213,10 @@ export default function PropertiesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { flexGrow: 1, padding: 16 },
-  card: {
-    padding: 14,
-    marginBottom: 12,
-  },
+  // The padding belongs to the main part, so a touch anywhere on the card but the button opens it.
+  card: { marginBottom: 12 },
+  cardMain: { padding: 14, borderRadius: 12 },
+  aboveBooking: { paddingBottom: 0 },
   pressed: { opacity: 0.7 },
   topRow: { flexDirection: 'row', marginBottom: 10 },
   photo: {
@@ -234,7 +246,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
     marginBottom: 8,
   },
-  chipText: { fontSize: 13, color: colors.grey },
+  chipText: { fontSize: 13, color: colors.greyText },
   booking: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -244,6 +256,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     marginTop: 4,
+    marginHorizontal: 14,
+    marginBottom: 14,
   },
   bookingText: { color: colors.white, fontWeight: '600', fontSize: 14, marginLeft: 6 },
 });

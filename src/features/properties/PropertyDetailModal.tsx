@@ -30,7 +30,7 @@ import {
   type IconName,
 } from '../../ui/pieces';
 
-const BACK_BUTTON_WIDTH = 40;
+const BACK_BUTTON_WIDTH = 44;
 const SECTION_PADDING = 16;
 
 function Section({ title, children }: { title?: string; children: ReactNode }) {
@@ -42,7 +42,7 @@ function Section({ title, children }: { title?: string; children: ReactNode }) {
   );
 }
 
-function Gallery({ photos }: { photos: unknown }) {
+function Gallery({ photos, name }: { photos: unknown; name: string }) {
   const list = galleryPhotos(photos);
   if (list.length === 0) return null;
   return (
@@ -54,17 +54,19 @@ function Gallery({ photos }: { photos: unknown }) {
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
       >
-        {list.map((photo) => (
+        {list.map((photo, index) => (
           // Photos answer a touch like a button but open nothing.
           <Pressable
             key={photo.key}
             accessibilityRole="button"
+            accessibilityLabel={`${name}, foto ${index + 1} de ${list.length}`}
             style={({ pressed }) => [styles.photo, pressed && styles.pressed]}
           >
             <Image
               source={photo.url ? { uri: photo.url } : null}
               style={styles.photoImage}
               contentFit="cover"
+              accessibilityLabel={`${name} foto ${index + 1}`}
               testID="gallery-photo"
             />
             <View style={styles.photoLabel}>
@@ -96,7 +98,7 @@ function PropertyBlock({ record, onOccupancy }: { record: PropertyRecord; onOccu
         <StatPill icon="shower" text={pillText(record.bathrooms, 'WC')} />
         <StatPill icon="account-group" text={pillText(record.max_guests, 'hóspedes')} />
       </View>
-      <Badge text={titleCase(record.status)} color={colors.green} background={colors.greenBadge} />
+      <Badge text={titleCase(record.status)} color={colors.greenText} background={colors.greenBadge} />
       <Pressable
         accessibilityRole="button"
         onPress={onOccupancy}
@@ -115,11 +117,11 @@ function PropertySections({ record, onOccupancy }: { record: PropertyRecord; onO
   const amenities = amenityNames(record.amenities);
   return (
     <>
-      <Gallery photos={record.photos} />
+      <Gallery photos={record.photos} name={asItComes(record.name)} />
       <PropertyBlock record={record} onOccupancy={onOccupancy} />
       <Section title="📋 Informações da Propriedade">
         {informationRows(record).map(([label, value]) => (
-          <LabelValueRow key={label} label={label} value={value} />
+          <LabelValueRow key={label} label={label} value={value} wrap />
         ))}
       </Section>
       {isSet(record.description) ? (
@@ -213,14 +215,19 @@ export default function PropertyDetailModal({
     );
   return (
     // Drawn under the status bar on every Android version, so the top inset is ours to keep clear.
-    <Modal visible={visible && focused} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible && focused}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      accessibilityLabel="Detalhes da Propriedade"
+    >
       <View style={styles.window}>
         <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Voltar"
             onPress={onClose}
-            hitSlop={8}
             style={styles.backButton}
           >
             <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
@@ -255,7 +262,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 12,
   },
-  backButton: { width: BACK_BUTTON_WIDTH, height: 32, justifyContent: 'center' },
+  // A 44-point target; the arrow keeps its place and the bar its height.
+  backButton: { width: BACK_BUTTON_WIDTH, height: 44, marginVertical: -6, justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: colors.white, fontWeight: 'bold', fontSize: 18 },
   scroll: { flex: 1 },
   section: { backgroundColor: colors.white, padding: SECTION_PADDING, marginBottom: 10 },
@@ -275,7 +283,14 @@ const styles = StyleSheet.create({
   },
   photoLabelText: { color: colors.white, fontSize: 12, fontWeight: '600' },
   name: { fontSize: 22, fontWeight: 'bold', color: colors.slate, marginBottom: 6 },
-  pills: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 12 },
+  // The pills wrap to a second line when the three do not fit (a narrow or zoomed window).
+  pills: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    rowGap: 8,
+    marginVertical: 12,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -291,7 +306,7 @@ const styles = StyleSheet.create({
   roomTitle: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 4, flexShrink: 1 },
   roomNumber: { backgroundColor: colors.blue, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   roomNumberText: { color: colors.white, fontSize: 12, fontWeight: '600' },
-  roomText: { fontSize: 14, color: colors.grey },
+  roomText: { fontSize: 14, color: colors.greyText },
   amenities: { flexDirection: 'row', flexWrap: 'wrap' },
   amenity: {
     flexDirection: 'row',

@@ -82,16 +82,19 @@ function LinkRow({ icon, value, onPress }: { icon: IconName; value: unknown; onP
   );
 }
 
+/** `color` draws the border and icon; the text takes `textColor`, a shade that reads on the ground. */
 function OutlinedButton({
   text,
   icon,
   color,
+  textColor,
   background,
   onPress,
 }: {
   text: string;
   icon: IconName;
   color: string;
+  textColor: string;
   background: string;
   onPress: () => void;
 }) {
@@ -102,7 +105,7 @@ function OutlinedButton({
       style={[styles.outlined, { borderColor: color, backgroundColor: background }]}
     >
       <MaterialCommunityIcons name={icon} size={18} color={color} style={styles.outlinedIcon} />
-      <Text style={[styles.outlinedText, { color }]}>{text}</Text>
+      <Text style={[styles.outlinedText, { color: textColor }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -122,7 +125,13 @@ function GuestCard({ guest, index }: { guest: RegisteredGuest; index: number }) 
         </View>
         <Text style={styles.guestName}>{registeredGuestName(guest)}</Text>
         {isVerified(guest) ? (
-          <Badge text="Verificado" icon="check-circle" color={colors.green} background={colors.greenBadge} />
+          <Badge
+            text="Verificado"
+            icon="check-circle"
+            color={colors.green}
+            textColor={colors.greenText}
+            background={colors.greenBadge}
+          />
         ) : null}
       </View>
       {rows
@@ -152,7 +161,13 @@ function CompleteCheckin({ checkin, onOpen }: { checkin: CheckinOnline; onOpen: 
       </View>
       {isSet(checkin.is_manual) ? (
         <View style={styles.spaced}>
-          <Badge text="Check-in Manual" icon="account-edit" color={colors.grey} background={colors.ground} />
+          <Badge
+            text="Check-in Manual"
+            icon="account-edit"
+            color={colors.grey}
+            textColor={colors.greyText}
+            background={colors.ground}
+          />
         </View>
       ) : null}
       {isPresent(email) ? <LinkRow icon="email" value={email} onPress={() => handleEmail(email)} /> : null}
@@ -181,6 +196,7 @@ function CompleteCheckin({ checkin, onOpen }: { checkin: CheckinOnline; onOpen: 
         text="Ver Check-in Detalhado"
         icon="eye"
         color={colors.blue}
+        textColor={colors.blueText}
         background={colors.paleBlue}
         onPress={onOpen}
       />
@@ -191,12 +207,13 @@ function CompleteCheckin({ checkin, onOpen }: { checkin: CheckinOnline; onOpen: 
 function PendingCheckin({ onManual }: { onManual: () => void }) {
   return (
     <View style={styles.pending}>
-      <Badge text="Pendente" color={colors.red} background={colors.redBadge} />
+      <Badge text="Pendente" color={colors.redText} background={colors.redBadge} />
       <Text style={styles.pendingText}>O hóspede ainda não completou o check-in online.</Text>
       <OutlinedButton
         text="Check-in Manual"
         icon="account-edit"
         color={colors.green}
+        textColor={colors.greenText}
         background={colors.greenBadge}
         onPress={onManual}
       />
@@ -212,7 +229,7 @@ function OrderBlock({ order }: { order: UpsellingOrder }) {
         <Text style={styles.orderTitle}>{'Pedido #' + asItComes(order.id)}</Text>
         <Badge
           text={paid ? 'Pago' : 'Pendente'}
-          color={paid ? colors.green : colors.amber}
+          color={paid ? colors.greenText : colors.amberText}
           background={paid ? colors.greenBadge : colors.amberBadge}
         />
       </View>
@@ -223,7 +240,7 @@ function OrderBlock({ order }: { order: UpsellingOrder }) {
           <View key={index} style={styles.item}>
             <View style={styles.itemText}>
               <Text style={styles.itemTitle}>{asItComes(item.service_title)}</Text>
-              {quantity !== null ? <Text style={styles.muted}>{quantity}</Text> : null}
+              {quantity !== null ? <Text style={styles.quantity}>{quantity}</Text> : null}
             </View>
             {/* The backend's price, never multiplied by the quantity. */}
             <Text style={styles.itemPrice}>{euro(item.price)}</Text>
@@ -253,7 +270,7 @@ function ReservationCards({ record, openedWith, navigation }: CardsProps) {
         <Text style={styles.reference}>{'#' + asItComes(record.reservation_number)}</Text>
         <Badge
           text={confirmed ? 'Confirmada' : 'Cancelada'}
-          color={confirmed ? colors.green : colors.red}
+          color={confirmed ? colors.greenText : colors.redText}
           background={confirmed ? colors.greenBadge : colors.redBadge}
         />
       </Card>
@@ -319,6 +336,7 @@ function ReservationCards({ record, openedWith, navigation }: CardsProps) {
               text={'Pago: ' + formatEuro(paid)}
               icon="check-circle"
               color={colors.green}
+              textColor={colors.greenText}
               background={colors.greenBadge}
             />
           </View>
@@ -453,7 +471,7 @@ const styles = StyleSheet.create({
   retryText: { color: colors.white, fontSize: 15, fontWeight: '600' },
   content: { padding: 16 },
   reference: { fontSize: 22, fontWeight: 'bold', color: colors.slate, marginBottom: 8 },
-  link: { color: colors.blue, textDecorationLine: 'underline' },
+  link: { color: colors.blueText, textDecorationLine: 'underline' },
   muted: { fontSize: 13, color: colors.grey },
   spaced: { marginTop: 10 },
   // Tops aligned, so the two labels and days stay level when only the check-in has an arrival time.
@@ -469,14 +487,14 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   totalLabel: { fontWeight: 'bold', color: colors.text },
-  totalValue: { fontWeight: 'bold', color: colors.green, fontSize: 16 },
+  totalValue: { fontWeight: 'bold', color: colors.greenText, fontSize: 16 },
   completeRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: 6,
   },
-  completeText: { color: colors.green, fontSize: 15, fontWeight: '600' },
+  completeText: { color: colors.greenText, fontSize: 15, fontWeight: '600' },
   subTitle: { fontSize: 15, fontWeight: 'bold', color: colors.slate, marginBottom: 8 },
   guestCard: {
     backgroundColor: colors.ground,
@@ -490,7 +508,7 @@ const styles = StyleSheet.create({
   chip: { backgroundColor: colors.blue, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   chipText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
   guestName: { fontSize: 15, fontWeight: '600', color: colors.text },
-  guestRow: { fontSize: 13, color: colors.grey },
+  guestRow: { fontSize: 13, color: colors.greyText },
   noteBox: { backgroundColor: colors.ground, borderRadius: 8, padding: 12, marginTop: 10 },
   noteLabel: { fontSize: 13, fontWeight: '600', color: colors.text, marginBottom: 4 },
   noteText: { fontSize: 14, fontStyle: 'italic', color: colors.text },
@@ -518,7 +536,7 @@ const styles = StyleSheet.create({
   },
   orderHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   orderTitle: { fontSize: 15, fontWeight: 'bold', color: colors.text },
-  orderDate: { fontSize: 12, color: colors.grey, marginTop: 2, marginBottom: 6 },
+  orderDate: { fontSize: 12, color: colors.greyText, marginTop: 2, marginBottom: 6 },
   item: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -529,7 +547,8 @@ const styles = StyleSheet.create({
   },
   itemText: { flex: 1, marginRight: 8 },
   itemTitle: { fontSize: 14, color: colors.text },
-  itemPrice: { fontSize: 14, color: colors.amber, fontWeight: '600' },
+  quantity: { fontSize: 13, color: colors.greyText },
+  itemPrice: { fontSize: 14, color: colors.amberText, fontWeight: '600' },
   orderTotal: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -537,6 +556,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     paddingTop: 8,
   },
-  orderTotalText: { fontSize: 15, fontWeight: 'bold', color: colors.amber },
+  orderTotalText: { fontSize: 15, fontWeight: 'bold', color: colors.amberText },
   source: { fontSize: 15, color: colors.text },
 });

@@ -70,21 +70,21 @@ const ReservationCard = memo(function ReservationCard({ entry, onOpen }: CardPro
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {summaryGuestName(entry)}
         </Text>
-        <Badge text="Confirmada" color={colors.darkGreen} background={colors.lightGreen} />
+        <Badge text="Confirmada" color={colors.forestGreen} background={colors.lightGreen} />
       </View>
       <Text style={styles.property}>{asItComes(entry.property_name)}</Text>
       <Text style={styles.date}>{'Check-in: ' + formatDate(summaryCheckin(entry))}</Text>
       <Text style={styles.date}>{'Check-out: ' + formatDate(summaryCheckout(entry))}</Text>
       <View style={styles.statusRow}>
         <Text style={styles.statusLabel}>Check-in Online:</Text>
-        <Text style={[styles.statusValue, { color: done ? colors.green : colors.red }]}>
+        <Text style={[styles.statusValue, { color: done ? colors.greenText : colors.red }]}>
           {done ? '✅ Completo' : '❌ Pendente'}
         </Text>
       </View>
       {hasUpselling(entry) ? (
         <View style={styles.statusRow}>
           <Text style={styles.statusLabel}>🛍️ Upselling:</Text>
-          <Text style={[styles.statusValue, { color: colors.amber }]}>Comprados</Text>
+          <Text style={[styles.statusValue, { color: colors.amberText }]}>Comprados</Text>
         </View>
       ) : null}
       <Text style={styles.amount}>{formatEuro(summaryAmount(entry))}</Text>
@@ -249,5 +249,5 @@ const styles = StyleSheet.create({
     borderColor: colors.slate,
   },
   clearFiltersText: { fontSize: 15, fontWeight: '600', color: colors.slate },
-  amount: { textAlign: 'right', fontSize: 18, fontWeight: 'bold', color: colors.blue, marginTop: 10 },
+  amount: { textAlign: 'right', fontSize: 18, fontWeight: 'bold', color: colors.blueText, marginTop: 10 },
 });

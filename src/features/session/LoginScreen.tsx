@@ -66,23 +66,25 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
         <Text style={styles.subtitle}>Property Management</Text>
         <TextInput
           style={styles.input}
+          accessibilityLabel="Email"
           placeholder="Email"
-          placeholderTextColor={colors.lightGrey}
+          placeholderTextColor={colors.placeholderText}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
-          textContentType="emailAddress"
+          textContentType="username"
           value={email}
           onChangeText={setEmail}
           editable={!busy}
         />
         <TextInput
           style={styles.input}
+          accessibilityLabel="Password"
           placeholder="Password"
-          placeholderTextColor={colors.lightGrey}
+          placeholderTextColor={colors.placeholderText}
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           value={password}
           onChangeText={setPassword}

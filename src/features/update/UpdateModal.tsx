@@ -47,6 +47,7 @@ export default function UpdateModal({ visible, updateInfo, onClose }: Props) {
         if (!forced) onClose();
       }}
       testID="update-modal"
+      accessibilityLabel={forced ? 'Atualização Obrigatória' : 'Nova Versão Disponível'}
     >
       {/* Not pressable: a tap beside the card must not dismiss an update. */}
       <View style={styles.backdrop} testID="update-backdrop">
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontSize: 15, color: colors.text, fontWeight: '500' },
   currentVersion: { fontSize: 15, color: colors.grey },
-  latestVersion: { fontSize: 15, color: colors.green, fontWeight: 'bold' },
+  latestVersion: { fontSize: 15, color: colors.greenText, fontWeight: 'bold' },
   notes: { backgroundColor: colors.ground, borderRadius: 10, padding: 14, marginTop: 16 },
   notesTitle: { fontSize: 15, fontWeight: 'bold', color: colors.slate, marginBottom: 8 },
   note: { fontSize: 14, lineHeight: 21, color: colors.text, marginBottom: 2 },
