@@ -112,22 +112,41 @@ function checkinTime(entry: ReservationSummary): number {
  * The entries to list: the `data` of an answer, filtered and sorted ascending by check-in. The sort is
  * stable, and entries whose check-in is missing or unreadable go last, in the backend's order, so the
  * comparison stays consistent. A period can hold tens of thousands of entries, so this reads each entry
- * once and sorts positions by a table of times instead of building an object per entry.
+ * once, builds no object per entry, and sorts the check-in times natively. The filter is `isListed`.
  */
 export function confirmedReservations(data: unknown): ReservationSummary[] {
   if (!Array.isArray(data)) return [];
+  // `isListed`, with each distinct source (there are a few channels) upper-cased once per call.
+  const ownerStaySources = new Map<string, boolean>();
   const listed: ReservationSummary[] = [];
-  for (const entry of data) {
-    if (isObject(entry) && isListed(entry as ReservationSummary)) listed.push(entry as ReservationSummary);
+  for (const value of data) {
+    if (!isObject(value)) continue;
+    const entry = value as ReservationSummary;
+    if (entry.status !== 'accepted') continue;
+    if (typeof entry.source === 'string') {
+      let ownerStay = ownerStaySources.get(entry.source);
+      if (ownerStay === undefined) {
+        ownerStay = isOwnerStay(entry);
+        ownerStaySources.set(entry.source, ownerStay);
+      }
+      if (ownerStay) continue;
+    }
+    listed.push(entry);
   }
   const times = new Float64Array(listed.length);
-  const order = new Array<number>(listed.length);
+  for (let i = 0; i < listed.length; i++) times[i] = checkinTime(listed[i]);
+  // Many entries share a day: the times are sorted natively, then each entry takes the next free place
+  // of its time, which keeps the backend's order among equal times.
+  const sorted = times.slice().sort();
+  const nextPlace = new Map<number, number>();
+  for (let i = sorted.length - 1; i >= 0; i--) nextPlace.set(sorted[i], i);
+  const ordered = new Array<ReservationSummary>(listed.length);
   for (let i = 0; i < listed.length; i++) {
-    times[i] = checkinTime(listed[i]);
-    order[i] = i;
+    const place = nextPlace.get(times[i]) as number;
+    ordered[place] = listed[i];
+    nextPlace.set(times[i], place + 1);
   }
-  order.sort((a, b) => (times[a] < times[b] ? -1 : times[a] > times[b] ? 1 : a - b));
-  return order.map((position) => listed[position]);
+  return ordered;
 }
 
 /** "Reservation {id}: has_checkin = {value} (type: {kind})"; an absent value is written as undefined. */
