@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import DateFilterModal from './DateFilterModal';
+import { ReservationList } from './ReservationList';
 import { ApiService } from '../../api/apiService';
 import {
   checkinLogLine,
@@ -154,7 +155,7 @@ export default function ReservationsScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <FlatList
+      <ReservationList
         testID="reservations-list"
         data={reservations}
         keyExtractor={entryKey}
