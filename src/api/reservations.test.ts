@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   addressText,
   checkinLogLine,
@@ -24,6 +26,7 @@ import {
   upsellingOrders,
 } from './reservations';
 import type { ReservationRecord, ReservationSummary } from './types';
+import { parseInstant } from '../ui/format';
 
 describe('a listed reservation', () => {
   it.each<[ReservationSummary, string]>([
@@ -144,6 +147,51 @@ describe('confirmedReservations', () => {
 
   it('skips list members that are not records', () => {
     expect(ids([null, 'x', 7, { id: 1, status: 'accepted' }])).toEqual([1]);
+  });
+
+  // The list reads YYYY-MM-DD days on a fast path of its own; it must order exactly as parseInstant reads.
+  it('orders any mix of day texts as parseInstant reads them, stable and unreadable last', () => {
+    const digits = (length: number) =>
+      fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: length, maxLength: length });
+    const separator = fc.constantFrom('-', '-', '/', 'x', ' ');
+    const dayLike = fc
+      .tuple(digits(4), separator, digits(2), separator, digits(2))
+      .map((parts) => parts.join(''));
+    // Few distinct texts per list, so that a misread day changes the order.
+    const dayText = fc.oneof(
+      dayLike,
+      fc.constantFrom('2025-03-10', '2025-02-30', '2025-00-00', '2025-3-10', '２０２５-03-10', '2025-03-10 '),
+      // Years 0 to 99 read as 1900 to 1999, as parseInstant reads them.
+      fc.constantFrom('0025-01-01', '1925-06-01', '0099-12-31', '1999-06-01'),
+      fc.constantFrom('2025-03-10T00:00:00Z', '2025-03-09T23:00:00Z', '2025-03-10 12:00', 'soon', ''),
+      fc.string({ maxLength: 12 }),
+      fc.constant(null),
+      fc.constant(undefined),
+    );
+    const pool = fc.array(dayText, { minLength: 1, maxLength: 6 });
+    const entry = (days: unknown[]) =>
+      fc.record(
+        {
+          status: fc.constantFrom('accepted', 'accepted', 'pending'),
+          source: fc.constantFrom('Airbnb', 'HOST STAY', 'hoststay', null),
+          checkin_date: fc.constantFrom(...days),
+          check_in: fc.constantFrom(...days),
+        },
+        { requiredKeys: ['status'] },
+      ) as fc.Arbitrary<ReservationSummary>;
+    const lists = pool.chain((days) => fc.array(fc.oneof(entry(days), fc.constant(null)), { maxLength: 40 }));
+    fc.assert(
+      fc.property(lists, (list) => {
+        const data = list.map((item, position) => (item === null ? item : { ...item, id: position }));
+        const expected = data
+          .filter((item): item is ReservationSummary & { id: number } => item !== null)
+          .filter((item) => item.status === 'accepted' && !isOwnerStay(item))
+          .map((item) => ({ id: item.id, time: parseInstant(summaryCheckin(item))?.getTime() ?? Infinity }))
+          .sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : a.id - b.id))
+          .map((item) => item.id);
+        expect(ids(data)).toEqual(expected);
+      }),
+    );
   });
 });
 

@@ -73,22 +73,80 @@ export function isListed(entry: ReservationSummary): boolean {
   return entry.status === 'accepted' && !isOwnerStay(entry);
 }
 
+const DASH = 45;
+const ZERO = 48;
+
+/** The number written by the digits from `start` to `end`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The check-in as milliseconds for the order, Infinity when it is missing or unreadable. A YYYY-MM-DD
+ * text (nearly every entry) is read here without a regular expression or a Date object, with the same
+ * result as `parseInstant`; every other text goes through `parseInstant`.
+ */
+function checkinTime(entry: ReservationSummary): number {
+  const value = summaryCheckin(entry);
+  if (
+    typeof value === 'string' &&
+    value.length === 10 &&
+    value.charCodeAt(4) === DASH &&
+    value.charCodeAt(7) === DASH
+  ) {
+    const year = digitsAt(value, 0, 4);
+    const month = digitsAt(value, 5, 7);
+    const day = digitsAt(value, 8, 10);
+    if (year >= 0 && month >= 0 && day >= 0) return Date.UTC(year, month - 1, day);
+  }
+  return parseInstant(value)?.getTime() ?? Infinity;
+}
+
 /**
  * The entries to list: the `data` of an answer, filtered and sorted ascending by check-in. The sort is
  * stable, and entries whose check-in is missing or unreadable go last, in the backend's order, so the
- * comparison stays consistent.
+ * comparison stays consistent. A period can hold tens of thousands of entries, so this reads each entry
+ * once, builds no object per entry, and sorts the check-in times natively. The filter is `isListed`.
  */
 export function confirmedReservations(data: unknown): ReservationSummary[] {
-  return recordList<ReservationSummary>(data)
-    .filter(isListed)
-    .map((entry, index) => ({ entry, index, time: parseInstant(summaryCheckin(entry))?.getTime() ?? null }))
-    .sort((a, b) => {
-      if (a.time !== null && b.time !== null && a.time !== b.time) return a.time - b.time;
-      if (a.time === null && b.time !== null) return 1;
-      if (a.time !== null && b.time === null) return -1;
-      return a.index - b.index;
-    })
-    .map(({ entry }) => entry);
+  if (!Array.isArray(data)) return [];
+  // `isListed`, with each distinct source (there are a few channels) upper-cased once per call.
+  const ownerStaySources = new Map<string, boolean>();
+  const listed: ReservationSummary[] = [];
+  for (const value of data) {
+    if (!isObject(value)) continue;
+    const entry = value as ReservationSummary;
+    if (entry.status !== 'accepted') continue;
+    if (typeof entry.source === 'string') {
+      let ownerStay = ownerStaySources.get(entry.source);
+      if (ownerStay === undefined) {
+        ownerStay = isOwnerStay(entry);
+        ownerStaySources.set(entry.source, ownerStay);
+      }
+      if (ownerStay) continue;
+    }
+    listed.push(entry);
+  }
+  const times = new Float64Array(listed.length);
+  for (let i = 0; i < listed.length; i++) times[i] = checkinTime(listed[i]);
+  // Many entries share a day: the times are sorted natively, then each entry takes the next free place
+  // of its time, which keeps the backend's order among equal times.
+  const sorted = times.slice().sort();
+  const nextPlace = new Map<number, number>();
+  for (let i = sorted.length - 1; i >= 0; i--) nextPlace.set(sorted[i], i);
+  const ordered = new Array<ReservationSummary>(listed.length);
+  for (let i = 0; i < listed.length; i++) {
+    const place = nextPlace.get(times[i]) as number;
+    ordered[place] = listed[i];
+    nextPlace.set(times[i], place + 1);
+  }
+  return ordered;
 }
 
 /** "Reservation {id}: has_checkin = {value} (type: {kind})"; an absent value is written as undefined. */

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import DocumentTypeModal from './DocumentTypeModal';
@@ -26,6 +26,84 @@ import { logError } from '../../ui/log';
 import { cardSurface } from '../../ui/pieces';
 
 type Props = NativeStackScreenProps<ReservationsStackParamList, 'ManualCheckin'>;
+
+type GuestCardProps = {
+  guest: ManualGuestEntry;
+  position: number;
+  removable: boolean;
+  onChange: (id: number, field: GuestField, value: string) => void;
+  onRemove: (id: number) => void;
+  onPickDocumentType: (id: number) => void;
+};
+
+/** One guest's card; memoised, so typing in one card leaves the others as they are. */
+const GuestCard = memo(function GuestCard({
+  guest,
+  position,
+  removable,
+  onChange,
+  onRemove,
+  onPickDocumentType,
+}: GuestCardProps) {
+  function renderField(layout: FieldLayout) {
+    const style = layout.fullWidth ? styles.fieldFull : styles.fieldHalf;
+    if (layout.control === 'picker') {
+      const label = documentTypeLabel(guest.document_type);
+      return (
+        <View key={layout.field} style={style}>
+          <Text style={styles.label}>{layout.label}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${layout.label} ${label ?? layout.placeholder}`}
+            onPress={() => onPickDocumentType(guest.id)}
+            style={[styles.input, styles.picker]}
+          >
+            <Text style={label === null ? styles.pickerPlaceholder : styles.pickerText} numberOfLines={1}>
+              {label ?? layout.placeholder}
+            </Text>
+            <MaterialCommunityIcons name="chevron-down" size={20} color={colors.grey} />
+          </Pressable>
+        </View>
+      );
+    }
+    return (
+      <View key={layout.field} style={style}>
+        <Text style={styles.label}>{layout.label}</Text>
+        <TextInput
+          style={styles.input}
+          value={guest[layout.field]}
+          onChangeText={(text) => onChange(guest.id, layout.field, text)}
+          accessibilityLabel={layout.label}
+          placeholder={layout.placeholder}
+          placeholderTextColor={colors.placeholderText}
+          keyboardType={layout.keyboard ?? 'default'}
+          autoCapitalize={layout.keyboard === 'email-address' ? 'none' : undefined}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[cardSurface, styles.card]}>
+      <View style={styles.cardHeader}>
+        <Text style={styles.cardTitle}>{`👤 Hóspede ${position + 1}`}</Text>
+        {removable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Remover hóspede"
+            onPress={() => onRemove(guest.id)}
+            style={styles.remove}
+          >
+            <View style={styles.removeGround}>
+              <MaterialCommunityIcons name="trash-can" size={20} color={colors.trashRed} />
+            </View>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.grid}>{GUEST_FORM_FIELDS.map(renderField)}</View>
+    </View>
+  );
+});
 
 export default function ManualCheckinScreen({ navigation, route }: Props) {
   const { reservationId } = route.params;
@@ -54,18 +132,19 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
     setGuests(withGuestAdded);
   }
 
-  function removeGuest(id: number) {
+  // Stable across renders, so a keystroke draws again only the card whose guest changed.
+  const removeGuest = useCallback((id: number) => {
     setGuests((list) => withGuestRemoved(list, id));
-  }
+  }, []);
 
-  function updateGuest(id: number, field: GuestField, value: string) {
+  const updateGuest = useCallback((id: number, field: GuestField, value: string) => {
     setGuests((list) => withGuestUpdated(list, id, field, value));
-  }
+  }, []);
 
-  function openDocumentTypePicker(id: number) {
+  const openDocumentTypePicker = useCallback((id: number) => {
     setPickerGuestId(id);
     setSheetShown(true);
-  }
+  }, []);
 
   function selectDocumentType(value: string) {
     if (pickerGuestId !== null) updateGuest(pickerGuestId, 'document_type', value);
@@ -116,67 +195,6 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
     }
   }
 
-  function renderField(guest: ManualGuestEntry, layout: FieldLayout) {
-    const style = layout.fullWidth ? styles.fieldFull : styles.fieldHalf;
-    if (layout.control === 'picker') {
-      const label = documentTypeLabel(guest.document_type);
-      return (
-        <View key={layout.field} style={style}>
-          <Text style={styles.label}>{layout.label}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${layout.label} ${label ?? layout.placeholder}`}
-            onPress={() => openDocumentTypePicker(guest.id)}
-            style={[styles.input, styles.picker]}
-          >
-            <Text style={label === null ? styles.pickerPlaceholder : styles.pickerText} numberOfLines={1}>
-              {label ?? layout.placeholder}
-            </Text>
-            <MaterialCommunityIcons name="chevron-down" size={20} color={colors.grey} />
-          </Pressable>
-        </View>
-      );
-    }
-    return (
-      <View key={layout.field} style={style}>
-        <Text style={styles.label}>{layout.label}</Text>
-        <TextInput
-          style={styles.input}
-          value={guest[layout.field]}
-          onChangeText={(text) => updateGuest(guest.id, layout.field, text)}
-          accessibilityLabel={layout.label}
-          placeholder={layout.placeholder}
-          placeholderTextColor={colors.placeholderText}
-          keyboardType={layout.keyboard ?? 'default'}
-          autoCapitalize={layout.keyboard === 'email-address' ? 'none' : undefined}
-        />
-      </View>
-    );
-  }
-
-  function renderGuestForm(guest: ManualGuestEntry, position: number) {
-    return (
-      <View key={guest.id} style={[cardSurface, styles.card]}>
-        <View style={styles.cardHeader}>
-          <Text style={styles.cardTitle}>{`👤 Hóspede ${position + 1}`}</Text>
-          {guests.length > 1 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Remover hóspede"
-              onPress={() => removeGuest(guest.id)}
-              style={styles.remove}
-            >
-              <View style={styles.removeGround}>
-                <MaterialCommunityIcons name="trash-can" size={20} color={colors.trashRed} />
-              </View>
-            </Pressable>
-          ) : null}
-        </View>
-        <View style={styles.grid}>{GUEST_FORM_FIELDS.map((layout) => renderField(guest, layout))}</View>
-      </View>
-    );
-  }
-
   return (
     <>
       <ScrollView
@@ -184,7 +202,17 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {guests.map(renderGuestForm)}
+        {guests.map((guest, position) => (
+          <GuestCard
+            key={guest.id}
+            guest={guest}
+            position={position}
+            removable={guests.length > 1}
+            onChange={updateGuest}
+            onRemove={removeGuest}
+            onPickDocumentType={openDocumentTypePicker}
+          />
+        ))}
         <Pressable accessibilityRole="button" onPress={addGuest} style={styles.addButton}>
           <MaterialCommunityIcons name="plus" size={20} color={colors.blue} />
           <Text style={styles.addText}>Adicionar Hóspede</Text>

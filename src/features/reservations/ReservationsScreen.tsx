@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useDeferredValue, useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import DateFilterModal from './DateFilterModal';
 import { ReservationFilters } from './ReservationFilters';
+import { ReservationList } from './ReservationList';
 import {
   filterCounts,
   narrowReservations,
@@ -166,7 +167,7 @@ export default function ReservationsScreen({ navigation, route }: Props) {
         onRetry={reservations.reload}
         onSignIn={endSession}
       />
-      <FlatList
+      <ReservationList
         testID="reservations-list"
         data={shown}
         keyExtractor={itemKey}
