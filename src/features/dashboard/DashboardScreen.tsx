@@ -12,8 +12,7 @@ import type { DashboardData, Id } from '../../api/types';
 import type { MainTabParamList } from '../../app/navigation';
 import { colors } from '../../ui/colors';
 import { FitText } from '../../ui/FitText';
-import { LoadNotice } from '../../ui/LoadNotice';
-import { useEndSession } from '../session/endSession';
+import { QueryNotice } from '../session/QueryNotice';
 import { tabBarClearance } from '../../ui/layout';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 import { cardSurface, FullScreenSpinner, SectionTitle, type IconName } from '../../ui/pieces';
@@ -99,7 +98,6 @@ async function loadDashboard(): Promise<DashboardData | null> {
 export default function DashboardScreen() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
-  const endSession = useEndSession();
   // Loads once, when the tab is first shown; afterwards only a pull-to-refresh loads again.
   const query = useScreenQuery({ queryKey: ['dashboard'], load: loadDashboard });
   const dashboard = query.data ?? undefined;
@@ -112,12 +110,7 @@ export default function DashboardScreen() {
 
   return (
     <View style={styles.screen}>
-      <LoadNotice
-        failure={query.failure}
-        dataUpdatedAt={query.dataUpdatedAt}
-        onRetry={query.reload}
-        onSignIn={endSession}
-      />
+      <QueryNotice query={query} />
       <ScrollView
         style={styles.screen}
         contentContainerStyle={[styles.content, { paddingBottom: tabBarClearance(insets.bottom) }]}

@@ -34,8 +34,7 @@ import { colors } from '../../ui/colors';
 import { asItComes } from '../../ui/format';
 import { keyboardScrollable } from '../../ui/keyboardScrollable';
 import { tabBarClearance } from '../../ui/layout';
-import { LoadNotice } from '../../ui/LoadNotice';
-import { useEndSession } from '../session/endSession';
+import { QueryNotice } from '../session/QueryNotice';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 import { Card, EmptyText, FullScreenSpinner, LabelValueRow, SectionTitle } from '../../ui/pieces';
 
@@ -67,7 +66,6 @@ export default function FinancialScreen({ route }: Props) {
   const [sheetOpen, setSheetOpen] = useState(false);
   // A load started from the sheet ("Aplicar", "Limpar") shows the spinner until it ends.
   const [sheetLoading, setSheetLoading] = useState(false);
-  const endSession = useEndSession();
   const queryClient = useQueryClient();
 
   const startDay = localDayString(kpiDates.from);
@@ -151,12 +149,7 @@ export default function FinancialScreen({ route }: Props) {
   const summary = report?.summary ?? undefined;
   return (
     <View style={styles.screen}>
-      <LoadNotice
-        failure={query.failure}
-        dataUpdatedAt={query.dataUpdatedAt}
-        onRetry={loadStateDays}
-        onSignIn={endSession}
-      />
+      <QueryNotice query={query} onRetry={loadStateDays} />
       <ScrollView
         testID="financial-scroll"
         {...keyboardScrollable('Relatório financeiro')}

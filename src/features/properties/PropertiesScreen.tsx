@@ -13,8 +13,7 @@ import type { PropertyRecord, PropertySummary } from '../../api/types';
 import { colors } from '../../ui/colors';
 import { asItComes, isSet } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
-import { LoadNotice } from '../../ui/LoadNotice';
-import { useEndSession } from '../session/endSession';
+import { QueryNotice } from '../session/QueryNotice';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 import { Badge, cardSurface, EmptyText, FullScreenSpinner } from '../../ui/pieces';
 
@@ -149,7 +148,6 @@ function PropertyCard({
 
 export default function PropertiesScreen() {
   const insets = useSafeAreaInsets();
-  const endSession = useEndSession();
   // Loads once, when the tab is first shown; afterwards only a pull-to-refresh loads again.
   const properties = useScreenQuery({ queryKey: ['properties'], load: loadProperties });
 
@@ -184,12 +182,7 @@ export default function PropertiesScreen() {
 
   return (
     <View style={styles.screen}>
-      <LoadNotice
-        failure={properties.failure}
-        dataUpdatedAt={properties.dataUpdatedAt}
-        onRetry={properties.reload}
-        onSignIn={endSession}
-      />
+      <QueryNotice query={properties} />
       <FlatList
         data={properties.data ?? NONE}
         keyExtractor={(item) => String(item.id)}

@@ -42,8 +42,7 @@ import {
   parseAmount,
 } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
-import { LoadNotice } from '../../ui/LoadNotice';
-import { useEndSession } from '../session/endSession';
+import { QueryNotice } from '../session/QueryNotice';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 import {
   Badge,
@@ -425,7 +424,6 @@ async function loadReservation(id: Id, signal: AbortSignal): Promise<Reservation
 /** One reservation in full, loaded once per opening. */
 export default function ReservationDetailScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
-  const endSession = useEndSession();
   const { id } = route.params;
   // Every opening is a new screen and a new request: nothing of an earlier opening is kept.
   const query = useScreenQuery({
@@ -441,7 +439,7 @@ export default function ReservationDetailScreen({ navigation, route }: Props) {
   if (query.failure === 'session') {
     return (
       <View style={styles.screen}>
-        <LoadNotice failure={query.failure} dataUpdatedAt={0} onRetry={query.reload} onSignIn={endSession} />
+        <QueryNotice query={query} />
       </View>
     );
   }

@@ -31,8 +31,7 @@ import { defaultReservationRange, utcDayString } from '../../app/dates';
 import type { ReservationsStackParamList } from '../../app/navigation';
 import { useDateFilterRequest } from '../../app/useDateFilterRequest';
 import { useScreenQuery } from '../../api/useScreenQuery';
-import { useEndSession } from '../session/endSession';
-import { LoadNotice } from '../../ui/LoadNotice';
+import { QueryNotice } from '../session/QueryNotice';
 import { colors } from '../../ui/colors';
 import { asItComes, formatDate, formatEuro } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
@@ -100,7 +99,6 @@ export default function ReservationsScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const { reservationDates, setReservationDates } = useDates();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const endSession = useEndSession();
 
   const from = utcDayString(reservationDates.from);
   const to = utcDayString(reservationDates.to);
@@ -161,12 +159,7 @@ export default function ReservationsScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <LoadNotice
-        failure={reservations.failure}
-        dataUpdatedAt={reservations.dataUpdatedAt}
-        onRetry={reservations.reload}
-        onSignIn={endSession}
-      />
+      <QueryNotice query={reservations} />
       <ReservationList
         testID="reservations-list"
         data={shown}
@@ -174,6 +167,9 @@ export default function ReservationsScreen({ navigation, route }: Props) {
         renderItem={renderReservation}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        // Five screens above and below the one shown: enough to scroll at a thumb's pace, and with
+        // thousands of stays never more than a few dozen cards mounted at a time.
+        windowSize={11}
         ListHeaderComponent={
           loaded.length > 0 || narrowing ? (
             <ReservationFilters
