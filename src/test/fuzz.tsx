@@ -86,6 +86,9 @@ export async function checkCases<T>(
         expectNoRenderError();
       } finally {
         cleanup();
+        // Mocked native modules keep every listener a screen registered, and with it the whole
+        // unmounted tree: forgotten after each case, so long runs stay small.
+        jest.clearAllMocks();
       }
     }),
     { numRuns: RUNS, seed: SEED, includeErrorInReport: true },

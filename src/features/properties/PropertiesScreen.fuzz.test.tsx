@@ -53,8 +53,12 @@ it(
   FUZZ_TIMEOUT,
 );
 
-/** Whether the sheet has a property to show once the detail answer is in: the answer's or the card's. */
-function sheetHasSelection(detail: Reply): boolean {
+/**
+ * Whether the sheet has a property to show once the detail request has ended: the answer's, or the
+ * card's when there was no usable answer (or no request: an id that gives no path).
+ */
+function sheetHasSelection(detail: Reply, asked: boolean): boolean {
+  if (!asked) return true;
   const status = detail.status ?? 200;
   const body = bodyRead(detail) as { success?: unknown; data?: unknown } | null;
   if (status >= 300 || typeof body !== 'object' || body === null || body.success !== true) return true;
@@ -67,13 +71,17 @@ it(
     const cases = fc.record({ summary: propertySummary, detail: replyOf(envelopeOf(propertyRecord)) });
     await checkCases('Property sheet', cases, async ({ summary, detail }) => {
       const list: Reply = { raw: wireText({ success: true, data: [summary] }) };
+      server.clear();
       server.handle((request) => (request.path === '/properties' ? list : detail));
       renderRoute({ name: 'Properties', component: Screen });
       await settled();
       fireEvent.press(screen.getAllByRole('button')[0]);
       expect(screen.getByText('Detalhes da Propriedade')).toBeTruthy();
       await settled();
-      expect(screen.queryByText('📋 Informações da Propriedade') !== null).toBe(sheetHasSelection(detail));
+      const asked = server.requests.some((request) => request.path !== '/properties');
+      expect(screen.queryByText('📋 Informações da Propriedade') !== null).toBe(
+        sheetHasSelection(detail, asked),
+      );
       fireEvent.press(screen.getByLabelText('Voltar'));
       expect(screen.queryByText('Detalhes da Propriedade')).toBeNull();
     });
