@@ -122,7 +122,7 @@ describe('on the phone', () => {
 
 const SRC = path.join(__dirname, '..');
 
-/** The app's own source files: everything under src/ but tests and test helpers. */
+/** The app's own source files: everything under src/ except tests and the src/test folder. */
 function appSources(dir = SRC): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
