@@ -201,12 +201,19 @@ it.each<[ReservationSummary, string]>([
   [{ id: 7, has_checkin: '1' }, 'Reservation 7: has_checkin = 1 (type: string)'],
   [{ id: 8, has_checkin: null }, 'Reservation 8: has_checkin = null (type: object)'],
   [{ id: 9 }, 'Reservation 9: has_checkin = undefined (type: undefined)'],
+  [
+    { id: { toString: null }, has_checkin: [1] } as unknown as ReservationSummary,
+    'Reservation {"toString":null}: has_checkin = [1] (type: object)',
+  ],
 ])('logs %j as %j', (entry, line) => {
   expect(checkinLogLine(entry)).toBe(line);
 });
 
 it('keys entries by id and position, so shared ids stay distinct', () => {
   expect([{ id: 4 }, { id: 4 }, {}].map(entryKey)).toEqual(['4-0', '4-1', 'undefined-2']);
+  // An id that is a record (its own toString no function) still gives a key.
+  const odd = { id: { toString: 'x' } } as unknown as ReservationSummary;
+  expect(entryKey(odd, 3)).toBe('{"toString":"x"}-3');
 });
 
 describe('the reservation in detail', () => {

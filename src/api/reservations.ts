@@ -20,6 +20,7 @@ import {
   orElse,
   parseAmount,
   parseInstant,
+  textForm,
 } from '../ui/format';
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -152,13 +153,12 @@ export function confirmedReservations(data: unknown): ReservationSummary[] {
 /** "Reservation {id}: has_checkin = {value} (type: {kind})"; an absent value is written as undefined. */
 export function checkinLogLine(entry: ReservationSummary): string {
   const value: unknown = entry.has_checkin;
-  const text = isObject(value) || Array.isArray(value) ? JSON.stringify(value) : String(value);
-  return `Reservation ${String(entry.id)}: has_checkin = ${text} (type: ${typeof value})`;
+  return `Reservation ${textForm(entry.id)}: has_checkin = ${textForm(value)} (type: ${typeof value})`;
 }
 
 /** The list key: id and position, so entries sharing an id still get distinct keys. */
 export function entryKey(entry: ReservationSummary, index: number): string {
-  return `${String(entry.id)}-${index}`;
+  return `${textForm(entry.id)}-${index}`;
 }
 
 // ----- The detail -----

@@ -157,10 +157,11 @@ async function pull() {
 describe.each(SCREENS)('$name', ({ route, component, path, data, shown, empty }) => {
   it.each(FAILURES)('after $name on a pull, says so above the earlier data', async (failure) => {
     server.route({ [`GET ${path}`]: ok(data) });
+    const asked = Date.now();
     renderRoute({ name: route, component });
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByTestId('load-notice')).toBeNull();
-    const loadedAt = Date.now();
+    const shownAt = Date.now();
 
     failWith(failure);
     await pull();
@@ -171,9 +172,9 @@ describe.each(SCREENS)('$name', ({ route, component, path, data, shown, empty })
       expect(screen.queryByText(/^Dados de/)).toBeNull();
       return;
     }
-    // The time of the data still shown (the minute may have turned meanwhile).
+    // The time of the data still shown: it arrived between the request and its drawing.
     const when = screen.getByText(/^Dados de \d\d:\d\d$/).props.children;
-    expect([loadedAtText(loadedAt), loadedAtText(Date.now())]).toContain(when);
+    expect([loadedAtText(asked), loadedAtText(shownAt)]).toContain(when);
 
     answerAgain(path, ok(data));
     const before = requestsTo(path).length;

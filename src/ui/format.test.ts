@@ -11,6 +11,7 @@ import {
   isMissing,
   isStrictlyTrue,
   parseAmount,
+  textForm,
 } from './format';
 import { tabBarClearance, tabBarHeight } from './layout';
 
@@ -68,6 +69,10 @@ describe('formatDate in a zone one hour ahead of UTC', () => {
     [null, '-', '-'],
     [undefined, '-', '-'],
     ['amanhã', 'amanhã', 'amanhã'],
+    // Values of another kind are shown as they came; a record whose own toString is no function too.
+    [20250310, '20250310', '20250310'],
+    [{ toString: 'x' }, '{"toString":"x"}', '{"toString":"x"}'],
+    [['2025-03-10'], '["2025-03-10"]', '["2025-03-10"]'],
   ])('%j → %s / %s', (value, day, dayTime) => {
     expect(formatDate(value)).toBe(day);
     expect(formatDateTime(value)).toBe(dayTime);
@@ -85,6 +90,18 @@ describe('values as they come and the missing-value test', () => {
     [undefined, ''],
   ])('%j is written %j', (value, text) => {
     expect(asItComes(value)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    [12, '12'],
+    ['R-6', 'R-6'],
+    [true, 'true'],
+    [null, 'null'],
+    [undefined, 'undefined'],
+    [{ toString: null }, '{"toString":null}'],
+    [['a'], '["a"]'],
+  ])('the text form of %j is %j', (value, text) => {
+    expect(textForm(value)).toBe(text);
   });
 
   it.each([

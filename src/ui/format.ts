@@ -35,6 +35,15 @@ export function asItComes(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/**
+ * The text form of a wire value, for keys and log lines: records and lists as JSON, anything else as
+ * String writes it (undefined included). String() alone throws on a record whose own `toString` is no
+ * function, which any JSON object may carry.
+ */
+export function textForm(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
 const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 
 /** Reads an amount leniently: numbers as they are, the leading decimal number of a text, else 0. */
@@ -86,19 +95,20 @@ function localDay(date: Date): string {
 }
 
 /**
- * An instant as the device-local day dd/mm/yyyy; "-" when empty or absent. A text that is no readable
- * date is shown as it came, so the owner still sees what the backend sent.
+ * An instant as the device-local day dd/mm/yyyy; "-" when empty or absent. A value that is no readable
+ * date is shown as it came, so the owner still sees what the backend sent (a record as its JSON text:
+ * String() would throw on one whose own `toString` is no function).
  */
 export function formatDate(value: unknown): string {
   if (value === undefined || value === null || value === '') return '-';
   const date = parseInstant(value);
-  return date ? localDay(date) : String(value);
+  return date ? localDay(date) : asItComes(value);
 }
 
 /** The same with the local time: dd/mm/yyyy, hh:mm (24 hours). */
 export function formatDateTime(value: unknown): string {
   if (value === undefined || value === null || value === '') return '-';
   const date = parseInstant(value);
-  if (!date) return String(value);
+  if (!date) return asItComes(value);
   return `${localDay(date)}, ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }

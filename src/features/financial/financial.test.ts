@@ -34,6 +34,10 @@ describe('amount texts', () => {
     expect(reportAmount(' -3.5e2 EUR')).toBe(-350);
     expect(reportAmount('')).toBeNull();
     expect(reportAmount(true)).toBeNull();
+    // Too large for a number: absent, whether sent as a number or as text.
+    expect(reportAmount(Infinity)).toBeNull();
+    expect(reportAmount('1e999')).toBeNull();
+    expect(reportAmount('9'.repeat(400))).toBeNull();
   });
 });
 
@@ -69,6 +73,12 @@ describe('platform fills', () => {
     ['a negative beside a positive', [{ revenue: 50 }, { revenue: -25 }], [100, 0]],
     ['a null entry', [{ revenue: 80 }, null], [100, 0]],
     ['one entry', [{ revenue: 0.01 }], [100]],
+    [
+      'revenues near the largest double',
+      [{ revenue: Number.MAX_VALUE }, { revenue: Number.MAX_VALUE / 2 }],
+      [100, 50],
+    ],
+    ['a revenue too large for a number, as text', [{ revenue: '1e999' }, { revenue: 10 }], [0, 100]],
   ])('%s', (_name, entries, fills) => {
     expect(platformFills(entries)).toEqual(fills);
   });
@@ -94,6 +104,12 @@ describe('monthly chart columns', () => {
     ['all zero: minimum bars without text', [0, 0, 0], [20, 20, 20], [null, null, null]],
     ['absent counts as 0', [undefined, 300], [20, 150], [null, '€300']],
     ['negative revenue draws the minimum', [-50, 100], [20, 150], [null, '€100']],
+    [
+      'revenues near the largest double',
+      [Number.MAX_VALUE, Number.MAX_VALUE / 2],
+      [150, 75],
+      [`€${Number.MAX_VALUE}`, `€${Number.MAX_VALUE / 2}`],
+    ],
   ])('%s', (_name, revenues, heights, texts) => {
     const drawn = columns(revenues).reverse();
     expect(drawn.map((c) => Math.round(c.barHeight * 100) / 100)).toEqual(heights);

@@ -18,9 +18,14 @@ const NUMERIC_START = /^\s*[+-]?(\d|\.\d)/;
  * leniently (some backends send decimals as text), anything else as absent.
  */
 export function reportAmount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && NUMERIC_START.test(value)) return parseAmount(value);
-  return null;
+  // A text too large for a number ("1e999", 400 digits) reads as Infinity: absent, like a JSON 1e999.
+  const amount =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && NUMERIC_START.test(value)
+        ? parseAmount(value)
+        : null;
+  return amount !== null && Number.isFinite(amount) ? amount : null;
 }
 
 /** A summary amount: "€" and two decimals, "€0.00" when absent. */
@@ -62,12 +67,21 @@ function largestOf(revenues: number[]): number {
   return revenues.length === 0 ? 0 : Math.max(...revenues);
 }
 
+/**
+ * `part` / `whole` × `scale`. Multiplied first, so that ordinary amounts give exact quotients; divided
+ * first only when the product would overflow (revenues near the largest double).
+ */
+function scaledShare(part: number, whole: number, scale: number): number {
+  const product = part * scale;
+  return Number.isFinite(product) ? product / whole : (part / whole) * scale;
+}
+
 /** Fill of each platform's bar in percent of the largest revenue; all 0 when the largest is not above 0. */
 export function platformFills(entries: (PlatformRevenueEntry | null)[]): number[] {
   const revenues = entries.map(revenueOf);
   const largest = largestOf(revenues);
   // A negative revenue draws an empty bar rather than one growing to the left.
-  return revenues.map((revenue) => (largest > 0 ? Math.max(0, (revenue * 100) / largest) : 0));
+  return revenues.map((revenue) => (largest > 0 ? Math.max(0, scaledShare(revenue, largest, 100)) : 0));
 }
 
 export type MonthlyColumn = {
@@ -94,7 +108,7 @@ export function monthlyColumns(entries: (MonthlyRevenueEntry | null)[]): Monthly
   return entries
     .map((entry, index) => {
       const revenue = revenues[index];
-      const computedHeight = largest > 0 ? (revenue * BAR_AREA_HEIGHT) / largest : 0;
+      const computedHeight = largest > 0 ? scaledShare(revenue, largest, BAR_AREA_HEIGHT) : 0;
       return {
         index,
         label: monthLabel(entry?.month),

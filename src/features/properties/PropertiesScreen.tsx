@@ -4,14 +4,14 @@ import { useState } from 'react';
 import { FlatList, Linking, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { chipTexts, hasBookingButton, propertiesOf } from './properties';
+import { chipTexts, hasBookingButton, propertiesOf, propertyKey } from './properties';
 import PropertyDetailModal from './PropertyDetailModal';
 import { ApiService } from '../../api/apiService';
 import { UnsuccessfulAnswer } from '../../api/loadFailure';
 import { useScreenQuery } from '../../api/useScreenQuery';
 import type { PropertyRecord, PropertySummary } from '../../api/types';
 import { colors } from '../../ui/colors';
-import { asItComes, isSet } from '../../ui/format';
+import { asItComes, isSet, textForm } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
 import { QueryNotice } from '../session/QueryNotice';
 import { logError, logInfo, maskedJson } from '../../ui/log';
@@ -113,7 +113,7 @@ function PropertyCard({
       >
         <View style={styles.topRow}>
           {/* Keyed by the address, so a new photo after a refresh gets a fresh try. */}
-          <CardPhoto key={String(summary.main_photo)} url={summary.main_photo} name={name} />
+          <CardPhoto key={textForm(summary.main_photo)} url={summary.main_photo} name={name} />
           <View style={styles.heading}>
             <Text style={styles.name}>{name}</Text>
             <Badge
@@ -185,7 +185,7 @@ export default function PropertiesScreen() {
       <QueryNotice query={properties} />
       <FlatList
         data={properties.data ?? NONE}
-        keyExtractor={(item) => String(item.id)}
+        keyExtractor={propertyKey}
         renderItem={({ item }) => renderProperty(item)}
         contentContainerStyle={[styles.content, { paddingBottom: tabBarClearance(insets.bottom) }]}
         ListEmptyComponent={<EmptyText>Sem propriedades</EmptyText>}

@@ -9,8 +9,10 @@ import {
   informationRows,
   pillText,
   propertiesOf,
+  propertyKey,
   titleCase,
 } from './properties';
+import type { PropertySummary } from '../../api/types';
 
 describe('titleCase', () => {
   it.each([
@@ -55,6 +57,16 @@ describe('card', () => {
     [{}, false],
   ])('booking button for %p: %p', (fields, shown) => {
     expect(hasBookingButton({ id: 1, ...fields })).toBe(shown);
+  });
+
+  it.each<[unknown, string]>([
+    [7, '7'],
+    ['P-9', 'P-9'],
+    [undefined, 'undefined'],
+    [{ toString: 'x' }, '{"toString":"x"}'],
+    [[1, 2], '[1,2]'],
+  ])('keys an entry whose id is %p as %p', (id, key) => {
+    expect(propertyKey({ id } as PropertySummary)).toBe(key);
   });
 
   it('keeps only record entries of the list answer', () => {

@@ -7,7 +7,7 @@ import type {
   PropertyRecord,
   PropertySummary,
 } from '../../api/types';
-import { asItComes, isMissing, isSet, orElse } from '../../ui/format';
+import { asItComes, isMissing, isSet, orElse, textForm } from '../../ui/format';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -21,6 +21,11 @@ function entriesOf<T extends object>(value: unknown): T[] {
 /** The list of an answer: its entries that are records, in order; a missing or odd `data` gives none. */
 export function propertiesOf(data: unknown): PropertySummary[] {
   return Array.isArray(data) ? data.filter(isRecord).map((entry) => entry as PropertySummary) : [];
+}
+
+/** The list key of an entry: the text form of its id. */
+export function propertyKey(summary: PropertySummary): string {
+  return textForm(summary.id);
 }
 
 /** A count as it comes, or 0 when missing. */
