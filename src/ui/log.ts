@@ -54,3 +54,13 @@ export function logInfo(...parts: unknown[]): void {
 export function logError(...parts: unknown[]): void {
   console.error(...parts.map(safe));
 }
+
+/**
+ * Writes many info lines without holding up the screen: the first `chunk` at once, the rest in later
+ * tasks, `chunk` at a time. With a debugger attached every console call is costly (5,000 lines took a
+ * second in Chromium), and a list's cards should not wait for its log.
+ */
+export function logInfoLines(lines: readonly string[], chunk = 100): void {
+  lines.slice(0, chunk).forEach((line) => logInfo(line));
+  if (lines.length > chunk) setTimeout(() => logInfoLines(lines.slice(chunk), chunk), 0);
+}

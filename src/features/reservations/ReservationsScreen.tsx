@@ -35,7 +35,7 @@ import { QueryNotice } from '../session/QueryNotice';
 import { colors } from '../../ui/colors';
 import { asItComes, formatDate, formatEuro } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
-import { logError, logInfo, maskedJson } from '../../ui/log';
+import { logError, logInfo, logInfoLines, maskedJson } from '../../ui/log';
 import { Badge, cardSurface, EmptyText, FullScreenSpinner } from '../../ui/pieces';
 
 type Props = NativeStackScreenProps<ReservationsStackParamList, 'ReservationsList'>;
@@ -108,9 +108,7 @@ export default function ReservationsScreen({ navigation, route }: Props) {
     load: () => loadReservations(from, to),
   });
   // Each list that is shown, and only such a list, logs the check-in state of its entries.
-  const logShown = useEffectEvent(() =>
-    reservations.data?.forEach((entry) => logInfo(checkinLogLine(entry))),
-  );
+  const logShown = useEffectEvent(() => logInfoLines((reservations.data ?? NONE).map(checkinLogLine)));
   useEffect(() => logShown(), [reservations.dataVersion]);
 
   useDateFilterRequest(route.params, () => setSheetOpen(true));
