@@ -6,7 +6,7 @@
 # after a failure; the script fails if any step did, and ends with a summary of every step.
 #
 # Budgets, from the environment:
-#   RELIABILITY_RUNS=2000    arbitrary bodies per route
+#   RELIABILITY_RUNS=2000    arbitrary bodies per route, and arbitrary answers per screen
 #   LOAD_CONNECTIONS=50      LOAD_SECONDS=10 per route
 #   KILLS=20                 SIGKILLs while manual check-ins stream in
 set -uo pipefail
@@ -19,6 +19,7 @@ export LOAD_SECONDS="${LOAD_SECONDS:-10}"
 export KILLS="${KILLS:-20}"
 
 STEPS=(
+  "screens (${RELIABILITY_RUNS} arbitrary answers per screen)|npx jest --silent '\\.fuzz\\.test\\.tsx?$'"
   "fuzzed bodies (${RELIABILITY_RUNS} per route)|node --import tsx --test --test-reporter=spec server/test/fuzz.test.ts"
   "load (${LOAD_CONNECTIONS} connections x ${LOAD_SECONDS} s per route)|node --import tsx server/bench/load.ts"
   "kills (${KILLS} x SIGKILL)|node --import tsx server/bench/kill.ts"

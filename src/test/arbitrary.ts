@@ -197,7 +197,7 @@ function recordOf<T>(fields: { [K in keyof T]-?: Arb }): Arb {
   return fc.record(model, { requiredKeys: [] });
 }
 
-function listOf(entry: Arb, maxLength = 4): Arb {
+export function listOf(entry: Arb, maxLength = 4): Arb {
   return fc.array(fc.oneof({ weight: 5, arbitrary: entry }, { weight: 1, arbitrary: odd }), { maxLength });
 }
 
@@ -240,6 +240,27 @@ export const reservationSummary = recordOf<ReservationSummary>({
   total_amount: amount,
   rental_amount: amount,
 });
+
+/** A list entry of one property: its id or name as the occupancy calendar matches them, or anything. */
+export const propertyEntry: Arb = fc
+  .tuple(
+    reservationSummary,
+    field(fc.constantFrom<unknown>(7, '7', 8)),
+    field(fc.constantFrom('Alfama Vista Rio', 'Casa da Ribeira')),
+    field(fc.date({ min: new Date('2026-10-01'), max: new Date('2027-01-31'), noInvalidDate: true })),
+    fc.nat({ max: 40 }),
+  )
+  .map(([entry, propertyId, propertyName, checkin, nights]) => {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return entry;
+    const near =
+      checkin instanceof Date
+        ? {
+            checkin_date: checkin.toISOString().slice(0, 10),
+            checkout_date: new Date(checkin.getTime() + nights * 86_400_000).toISOString().slice(0, 10),
+          }
+        : {};
+    return { ...entry, ...near, property_id: propertyId, property_name: propertyName };
+  });
 
 export const registeredGuest = recordOf<RegisteredGuest>({
   guest_number: fc.oneof(fc.nat({ max: 9 }), text),

@@ -37,7 +37,7 @@ import type { Id } from '../../api/types';
 import { useEndSession } from '../session/endSession';
 import { LoadNotice } from '../../ui/LoadNotice';
 import { colors } from '../../ui/colors';
-import { asItComes, formatEuro, isPresent } from '../../ui/format';
+import { asItComes, formatEuro, isPresent, textForm } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
 import { logInfo } from '../../ui/log';
 import { EmptyText, type IconName } from '../../ui/pieces';
@@ -241,7 +241,7 @@ export default function OccupancyModal({
   const logged = useRef(new WeakMap<object, string>());
   useEffect(() => {
     if (!entries || !occupancy) return;
-    const who = `${String(property.id)}|${String(property.name)}`;
+    const who = `${textForm(property.id)}|${textForm(property.name)}`;
     if (logged.current.get(entries) === who) return;
     logged.current.set(entries, who);
     occupancy.unreadable.forEach((entry) => logInfo(leftOutLine(entry)));
@@ -333,7 +333,11 @@ export default function OccupancyModal({
                 <EmptyText>Sem reservas neste mês</EmptyText>
               ) : (
                 occupancy.guestStays.map((stay, index) => (
-                  <StayRow key={`${String(stay.entry.id)}-${index}`} stay={stay} onOpen={onOpenReservation} />
+                  <StayRow
+                    key={`${textForm(stay.entry.id)}-${index}`}
+                    stay={stay}
+                    onOpen={onOpenReservation}
+                  />
                 ))
               )}
             </View>

@@ -13,7 +13,7 @@ import {
   summaryGuestName,
 } from '../../api/reservations';
 import type { Id, ReservationSummary } from '../../api/types';
-import { isPresent } from '../../ui/format';
+import { isPresent, textForm } from '../../ui/format';
 
 /** A calendar month; `month` runs from 1 (January) to 12. */
 export type Month = { year: number; month: number };
@@ -150,7 +150,7 @@ export function readDay(value: unknown): number | null {
 /** By `property_id` when the entry has one and the property's id is known, else by `property_name`. */
 export function belongsTo(entry: OccupancyEntry, property: OccupancyProperty): boolean {
   if (isPresent(entry.property_id) && property.id !== null) {
-    return String(entry.property_id) === String(property.id);
+    return textForm(entry.property_id) === textForm(property.id);
   }
   return isPresent(property.name) && entry.property_name === property.name;
 }
@@ -264,7 +264,7 @@ export function nightsText(stay: Stay): string {
 /** The info line for an entry left out of the calendar. */
 export function leftOutLine(entry: OccupancyEntry): string {
   return (
-    `Occupancy - Reservation ${String(entry.id)} left out: check-in ${JSON.stringify(summaryCheckin(entry) ?? null)}, ` +
+    `Occupancy - Reservation ${textForm(entry.id)} left out: check-in ${JSON.stringify(summaryCheckin(entry) ?? null)}, ` +
     `check-out ${JSON.stringify(summaryCheckout(entry) ?? null)}`
   );
 }

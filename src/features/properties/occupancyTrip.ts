@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { Id } from '../../api/types';
 import type { MainTabParamList } from '../../app/navigation';
+import { textForm } from '../../ui/format';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -53,7 +54,7 @@ export function useReservationTrip(): (id: Id) => void {
           const opened = details.find(
             (route) =>
               !current.before.has(route.key!) &&
-              String((route.params as { id?: unknown } | undefined)?.id) === String(current.id),
+              textForm((route.params as { id?: unknown } | undefined)?.id) === textForm(current.id),
           );
           if (opened) current.key = opened.key!;
           return;
