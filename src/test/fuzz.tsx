@@ -7,6 +7,9 @@ import { cleanup, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
+import { loadOutcome } from './arbitrary';
+import type { Reply } from './testServer';
+
 /** Cases per screen: 300 in the ordinary run; RELIABILITY_RUNS for longer ones. */
 export const RUNS = Number(process.env.RELIABILITY_RUNS) || 300;
 
@@ -99,4 +102,15 @@ export async function checkCases<T>(
     process.stdout.write(`${name}: ${details.numRuns} cases ${outcome} in ${seconds} s\n`);
   }
   if (details.failed) throw new Error(fc.defaultReportMessage(details) ?? 'The property failed');
+}
+
+/** The notice a data screen shows for this answer: the session one after a 401, none after success. */
+export function expectNoticeFor(reply: Reply): void {
+  const outcome = loadOutcome(reply);
+  if (!('failure' in outcome)) {
+    expect(screen.queryByTestId('load-notice')).toBeNull();
+    return;
+  }
+  const title = outcome.failure === 'session' ? 'A sessão terminou' : 'Não foi possível atualizar os dados';
+  expect(screen.getByText(title)).toBeTruthy();
 }

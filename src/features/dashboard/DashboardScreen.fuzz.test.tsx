@@ -2,9 +2,9 @@
 import { screen } from '@testing-library/react-native';
 
 import DashboardScreen from './DashboardScreen';
-import { dashboardData, envelopeOf, loadOutcome, replyOf } from '../../test/arbitrary';
+import { dashboardData, envelopeOf, replyOf } from '../../test/arbitrary';
 import { captureConsole } from '../../test/console';
-import { checkCases, FUZZ_TIMEOUT, guarded, settled } from '../../test/fuzz';
+import { checkCases, expectNoticeFor, FUZZ_TIMEOUT, guarded, settled } from '../../test/fuzz';
 import { renderRoute } from '../../test/render';
 import { startTestServer, type TestServer } from '../../test/testServer';
 
@@ -28,12 +28,7 @@ it(
       server.reply(reply);
       renderRoute({ name: 'Dashboard', component: Screen });
       await settled();
-      const outcome = loadOutcome(reply);
-      if ('failure' in outcome) {
-        const title =
-          outcome.failure === 'session' ? 'A sessão terminou' : 'Não foi possível atualizar os dados';
-        expect(screen.getByText(title)).toBeTruthy();
-      } else expect(screen.queryByTestId('load-notice')).toBeNull();
+      expectNoticeFor(reply);
       expect(screen.getByText('Faturação')).toBeTruthy();
     });
   },

@@ -6,9 +6,9 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import FinancialScreen from './FinancialScreen';
-import { envelopeOf, financialReport, loadOutcome, replyOf } from '../../test/arbitrary';
+import { envelopeOf, financialReport, replyOf } from '../../test/arbitrary';
 import { captureConsole } from '../../test/console';
-import { checkCases, FUZZ_TIMEOUT, guarded, settled } from '../../test/fuzz';
+import { checkCases, expectNoticeFor, FUZZ_TIMEOUT, guarded, settled } from '../../test/fuzz';
 import { renderRoute } from '../../test/render';
 import { startTestServer, type TestServer } from '../../test/testServer';
 
@@ -46,12 +46,7 @@ it(
       server.reply(reply);
       renderRoute({ name: 'Financial', component: Screen });
       await settled();
-      const outcome = loadOutcome(reply);
-      if ('failure' in outcome) {
-        const title =
-          outcome.failure === 'session' ? 'A sessão terminou' : 'Não foi possível atualizar os dados';
-        expect(screen.getByText(title)).toBeTruthy();
-      } else expect(screen.queryByTestId('load-notice')).toBeNull();
+      expectNoticeFor(reply);
       expect(screen.getByText('💰 Resumo Financeiro')).toBeTruthy();
       expect(barSizes().filter((size) => !Number.isFinite(size))).toEqual([]);
     });

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import OccupancyModal from './OccupancyModal';
 import { envelopeOf, listOf, loadOutcome, propertyEntry, replyOf } from '../../test/arbitrary';
 import { captureConsole } from '../../test/console';
-import { checkCases, FUZZ_TIMEOUT, guarded, settled } from '../../test/fuzz';
+import { checkCases, expectNoticeFor, FUZZ_TIMEOUT, guarded, settled } from '../../test/fuzz';
 import { renderWithProviders } from '../../test/render';
 import { startTestServer, type TestServer } from '../../test/testServer';
 
@@ -38,15 +38,9 @@ it(
         />,
       );
       await settled();
-      const outcome = loadOutcome(reply);
-      if ('failure' in outcome) {
-        const title =
-          outcome.failure === 'session' ? 'A sessão terminou' : 'Não foi possível atualizar os dados';
-        expect(screen.getByText(title)).toBeTruthy();
-      } else {
-        expect(screen.queryByTestId('load-notice')).toBeNull();
+      expectNoticeFor(reply);
+      if (!('failure' in loadOutcome(reply)))
         expect(screen.getByText(/^Ocupação: \d+% \(\d+ de 31 noites\)$/)).toBeTruthy();
-      }
     });
   },
   FUZZ_TIMEOUT,

@@ -9,7 +9,6 @@ import PropertiesScreen from './PropertiesScreen';
 import {
   bodyRead,
   envelopeOf,
-  loadOutcome,
   odd,
   propertyRecord,
   propertySummary,
@@ -17,7 +16,7 @@ import {
   wireText,
 } from '../../test/arbitrary';
 import { captureConsole } from '../../test/console';
-import { checkCases, FUZZ_TIMEOUT, guarded, settled } from '../../test/fuzz';
+import { checkCases, expectNoticeFor, FUZZ_TIMEOUT, guarded, settled } from '../../test/fuzz';
 import { renderRoute } from '../../test/render';
 import { startTestServer, type Reply, type TestServer } from '../../test/testServer';
 
@@ -42,12 +41,7 @@ it(
       server.reply(reply);
       renderRoute({ name: 'Properties', component: Screen });
       await settled();
-      const outcome = loadOutcome(reply);
-      if ('failure' in outcome) {
-        const title =
-          outcome.failure === 'session' ? 'A sessão terminou' : 'Não foi possível atualizar os dados';
-        expect(screen.getByText(title)).toBeTruthy();
-      } else expect(screen.queryByTestId('load-notice')).toBeNull();
+      expectNoticeFor(reply);
     });
   },
   FUZZ_TIMEOUT,

@@ -3,9 +3,9 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import ReservationsScreen from './ReservationsScreen';
-import { envelopeOf, loadOutcome, odd, replyOf, reservationSummary } from '../../test/arbitrary';
+import { envelopeOf, odd, replyOf, reservationSummary } from '../../test/arbitrary';
 import { captureConsole } from '../../test/console';
-import { checkCases, FUZZ_TIMEOUT, guarded, settled } from '../../test/fuzz';
+import { checkCases, expectNoticeFor, FUZZ_TIMEOUT, guarded, settled } from '../../test/fuzz';
 import { renderRoute } from '../../test/render';
 import { startTestServer, type TestServer } from '../../test/testServer';
 
@@ -34,12 +34,7 @@ it(
       server.reply(reply);
       renderRoute({ name: 'ReservationsList', component: Screen });
       await settled();
-      const outcome = loadOutcome(reply);
-      if ('failure' in outcome) {
-        const title =
-          outcome.failure === 'session' ? 'A sessão terminou' : 'Não foi possível atualizar os dados';
-        expect(screen.getByText(title)).toBeTruthy();
-      } else expect(screen.queryByTestId('load-notice')).toBeNull();
+      expectNoticeFor(reply);
       expect(screen.getByTestId('reservations-list')).toBeTruthy();
     });
   },
