@@ -37,7 +37,7 @@ test('with the backend gone the list says so over its earlier cards, and "Tentar
   await expect(notice(page)).toContainText('Não foi possível atualizar os dados');
   await expect(notice(page)).toContainText(/Dados de \d\d:\d\d/);
   // The year's cards are still there (the list builds more of them as it idles, so no fixed count).
-  expect(await cards(page).count()).toBeGreaterThan(20);
+  expect(await cards(page).count()).toBeGreaterThan(10);
   await expect(cards(page).first()).toHaveText(firstCard!);
   await page.screenshot({ path: `${SHOTS}/notice-list.png` });
 

@@ -165,9 +165,9 @@ export default function ReservationsScreen({ navigation, route }: Props) {
         renderItem={renderReservation}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        // Five screens above and below the one shown: enough to scroll at a thumb's pace, and with
+        // Eight screens above and below the one shown: enough to scroll at a thumb's pace, and with
         // thousands of stays never more than a few dozen cards mounted at a time.
-        windowSize={11}
+        windowSize={17}
         ListHeaderComponent={
           loaded.length > 0 || narrowing ? (
             <ReservationFilters
