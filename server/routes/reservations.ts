@@ -207,7 +207,11 @@ type ManualGuest = Record<(typeof GUEST_FIELDS)[number], string>;
 /** A body the app could not have sent: answered 400. Returns the guests when the shape is right. */
 function readManualBody(body: unknown, reservationId: number): ManualGuest[] | string {
   if (!isObject(body)) return 'Pedido inválido';
-  if (body.reservation_id !== undefined && String(body.reservation_id) !== String(reservationId)) {
+  const sent = body.reservation_id;
+  // The app sends the id as it has it, a number or its text; anything else cannot name this reservation.
+  const named =
+    (typeof sent === 'number' || typeof sent === 'string') && String(sent) === String(reservationId);
+  if (sent !== undefined && !named) {
     return 'A reserva do pedido não corresponde ao endereço';
   }
   const guests = body.guests;

@@ -311,6 +311,9 @@ describe('manual check-in', () => {
       { reservation_id: f.ids.r2, guests: [guest({ first_name: 42 })] },
       { reservation_id: f.ids.r2, guests: [guest({ email: ['a@b.pt'] })] },
       { reservation_id: f.ids.r1, guests: [guest()] },
+      // An id that is no number or text, even one whose text would read as the right id.
+      { reservation_id: [f.ids.r2], guests: [guest()] },
+      { reservation_id: [{ toString: 0 }], guests: [guest()] },
       { reservation_id: f.ids.r2, guests: Array.from({ length: 31 }, (_, i) => guest({ id: i + 1 })) },
     ];
     for (const payload of cases) {
