@@ -10,6 +10,11 @@ import * as fc from 'fast-check';
 
 import { API, OWNER_A, OWNER_B, createFixture, type Fixture } from './fixture';
 
+// The ordinary run replays the same cases every time, so a red build can always be reproduced;
+// `npm run test:reliability` (RELIABILITY_RUNS set) draws new ones, and RELIABILITY_SEED replays one.
+if (!process.env.RELIABILITY_RUNS || process.env.RELIABILITY_SEED) {
+  fc.configureGlobal({ seed: Number(process.env.RELIABILITY_SEED) || 20261224 });
+}
 const RUNS = runs(process.env.RELIABILITY_RUNS);
 
 function runs(value: string | undefined): number {

@@ -94,7 +94,7 @@ export async function checkCases<T>(
         jest.clearAllMocks();
       }
     }),
-    { numRuns: RUNS, seed: SEED, includeErrorInReport: true },
+    { numRuns: RUNS, ...(SEED === undefined ? {} : { seed: SEED }), includeErrorInReport: true },
   );
   if (process.env.RELIABILITY_RUNS) {
     const seconds = ((Date.now() - started) / 1000).toFixed(1);

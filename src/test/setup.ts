@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
 import { resetStore, secureStoreMock } from './memoryStore';
 import { queryClient } from '../api/queryClient';
@@ -20,3 +21,9 @@ configure({ asyncUtilTimeout: 5000 });
 
 // Whole-app tests use the app's own cache: empty it between tests, with its timers.
 afterEach(() => queryClient.clear());
+
+// The ordinary run replays the same arbitrary cases every time, so a red build can always be reproduced;
+// `npm run test:reliability` (RELIABILITY_RUNS set) draws new ones, and RELIABILITY_SEED replays one.
+if (!process.env.RELIABILITY_RUNS) {
+  fc.configureGlobal({ seed: Number(process.env.RELIABILITY_SEED) || 20261224 });
+}
