@@ -13,5 +13,5 @@ ln -s "$root/node_modules" "$work/node_modules"
   cat "$work/prebuild.log"
   exit 1
 }
-ANDROID_PROJECT_ROOT="$work" node --test --test-reporter=spec "$root/scripts/check-android-manifest.mjs"
+ANDROID_PROJECT_ROOT="$work" node --test --test-reporter=tap "$root/scripts/check-android-manifest.mjs"
 echo "Android prebuild OK"

@@ -704,7 +704,7 @@ function halfHour(rnd: Random, fromHour: number, toHour: number): string {
 }
 
 type Owner = { id: number; first: string; last: string };
-type OwnerSpec = { first: string; last: string; email: string; password: string };
+type OwnerEntry = { first: string; last: string; email: string; password: string };
 const PLAN_ONLY_KEYS = [
   'region',
   'scenes',
@@ -1001,7 +1001,7 @@ function seedOwner(
   db: Db,
   rnd: Random,
   today: string,
-  owner: OwnerSpec,
+  owner: OwnerEntry,
   plans: PropertyPlan[],
   photoBase: number,
 ) {
