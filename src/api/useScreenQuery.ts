@@ -6,11 +6,19 @@ import { loadFailureOf, type LoadFailure } from './loadFailure';
 type Options<T> = {
   /** What the screen asks for now: an answer for another key never replaces what is shown. */
   queryKey: QueryKey;
-  /** The request; `signal` is aborted once no screen wants the answer any more. */
-  load: (signal: AbortSignal) => Promise<T>;
+  /** The request; unless `keepLateAnswers`, `signal` is aborted once no screen wants the answer any more. */
+  load: (signal?: AbortSignal) => Promise<T>;
+  /**
+   * Whether an answer that arrives after the screen left its key is still cached, for when the owner
+   * comes back to it (a calendar month). Off by default: a screen that comes back to a key asks again,
+   * as each of its triggers sends its own request.
+   */
+  keepLateAnswers?: boolean;
   /** Whether the load may run now (a sheet that is open, an id that is known). */
   enabled?: boolean;
   gcTime?: number;
+  /** How long an answer counts as fresh: a key seen before loads again on showing only once it is stale. */
+  staleTime?: number;
   /**
    * Whether the data of an earlier key stays shown while, or after, the current key loads (a list
    * whose range changed). A record screen opened with another id shows only that id's record.
@@ -48,10 +56,14 @@ export function useScreenQuery<T>({
   load,
   enabled = true,
   gcTime,
+  staleTime,
   keepAcrossKeys = true,
+  keepLateAnswers = false,
 }: Options<T>): ScreenQuery<T> {
   const queryClient = useQueryClient();
-  const query = useQuery({ queryKey, queryFn: ({ signal }) => load(signal), enabled, gcTime });
+  // The query layer cancels a query only when its function has read the signal.
+  const queryFn = keepLateAnswers ? () => load() : ({ signal }: { signal: AbortSignal }) => load(signal);
+  const query = useQuery({ queryKey, queryFn, enabled, gcTime, staleTime });
   const [kept, setKept] = useState<Kept<T> | null>(null);
   const [settled, setSettled] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -59,7 +71,8 @@ export function useScreenQuery<T>({
   // Adjusted while rendering (not in an effect), so the new data is drawn in the same pass.
   // Answers are told apart by key and count, not by time: two may arrive within the same millisecond.
   const version = `${JSON.stringify(queryKey)}#${queryClient.getQueryState(queryKey)?.dataUpdateCount ?? 0}`;
-  const fresh = query.isSuccess ? { data: query.data, at: query.dataUpdatedAt, version } : null;
+  // The current key's own data, also while a later load of it has failed (the cache keeps it then).
+  const fresh = query.dataUpdatedAt > 0 ? { data: query.data as T, at: query.dataUpdatedAt, version } : null;
   if (fresh && kept?.version !== version) setKept(fresh);
   if (!settled && (query.isSuccess || query.isError)) setSettled(true);
 

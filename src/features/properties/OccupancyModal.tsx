@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -31,11 +31,9 @@ import {
   type Stay,
 } from './occupancy';
 import { useOccupancyMonth } from './occupancyQuery';
-import { loadFailureOf } from '../../api/loadFailure';
 import { summaryAmount } from '../../api/reservations';
 import type { Id } from '../../api/types';
-import { useEndSession } from '../session/endSession';
-import { LoadNotice } from '../../ui/LoadNotice';
+import { QueryNotice } from '../session/QueryNotice';
 import { colors } from '../../ui/colors';
 import { asItComes, formatEuro, isPresent, textForm } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
@@ -226,9 +224,7 @@ export default function OccupancyModal({
   onOpenReservation,
 }: Props) {
   const insets = useSafeAreaInsets();
-  const endSession = useEndSession();
   const query = useOccupancyMonth(month, visible);
-  const [pulling, setPulling] = useState(false);
   const today = localDay(new Date());
 
   const entries: OccupancyEntry[] | undefined = query.data;
@@ -247,18 +243,9 @@ export default function OccupancyModal({
     occupancy.unreadable.forEach((entry) => logInfo(leftOutLine(entry)));
   }, [entries, occupancy, property]);
 
-  const pull = async () => {
-    setPulling(true);
-    try {
-      await query.refetch();
-    } finally {
-      setPulling(false);
-    }
-  };
-
   let body;
   if (occupancy) body = <MonthGrid occupancy={occupancy} month={month} onOpen={onOpenReservation} />;
-  else if (query.isPending)
+  else if (query.firstLoading)
     body = (
       <View style={styles.gridPlace}>
         <ActivityIndicator size="large" color={colors.blue} testID="loading-spinner" />
@@ -292,16 +279,13 @@ export default function OccupancyModal({
           </View>
           <View style={styles.backButton} />
         </View>
-        <LoadNotice
-          failure={query.isError ? loadFailureOf(query.error) : null}
-          dataUpdatedAt={0}
-          onRetry={() => query.refetch()}
-          onSignIn={endSession}
-        />
+        <QueryNotice query={query} />
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={{ paddingBottom: tabBarClearance(insets.bottom) }}
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+          refreshControl={
+            <RefreshControl refreshing={query.refreshing} onRefresh={() => void query.refresh()} />
+          }
         >
           <View style={styles.panel}>
             <View style={styles.monthRow}>

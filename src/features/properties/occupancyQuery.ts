@@ -1,8 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { entriesOf, monthRequest, type Month, type OccupancyEntry } from './occupancy';
 import { ApiService } from '../../api/apiService';
 import { UnsuccessfulAnswer } from '../../api/loadFailure';
+import { useScreenQuery } from '../../api/useScreenQuery';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 
 /** One request for the days of a month; only an answer with `success` true gives its entries. */
@@ -26,11 +25,15 @@ async function loadOccupancy(from: string, to: string): Promise<OccupancyEntry[]
  */
 export function useOccupancyMonth(month: Month, enabled: boolean) {
   const { from, to } = monthRequest(month);
-  return useQuery({
+  return useScreenQuery({
     queryKey: ['occupancy', from, to],
-    queryFn: () => loadOccupancy(from, to),
+    load: () => loadOccupancy(from, to),
     enabled,
     staleTime: Infinity,
     gcTime: Infinity,
+    // Another month is another grid: nothing of the month left is drawn under the new title.
+    keepAcrossKeys: false,
+    // A month left while it loads is still there, loaded, when the owner comes back to it.
+    keepLateAnswers: true,
   });
 }

@@ -407,15 +407,15 @@ function Unreachable({ onRetry }: { onRetry: () => Promise<void> }) {
  * One request for the reservation. An answer that arrives after the screen was closed, or for an id it
  * no longer shows, is not even logged.
  */
-async function loadReservation(id: Id, signal: AbortSignal): Promise<ReservationRecord | null> {
+async function loadReservation(id: Id, signal?: AbortSignal): Promise<ReservationRecord | null> {
   let response;
   try {
     response = await ApiService.getReservationDetail(id);
   } catch (error) {
-    if (!signal.aborted) logError('Error loading reservation:', error);
+    if (!signal?.aborted) logError('Error loading reservation:', error);
     throw error;
   }
-  if (signal.aborted) return null;
+  if (signal?.aborted) return null;
   logInfo('Reservation detail:', maskedJson(response));
   if (response?.success !== true) throw new UnsuccessfulAnswer(response);
   return reservationRecord(response.data);
