@@ -1,11 +1,10 @@
 /** Day functions for the two date ranges, without state. */
+import { pad2 } from '../ui/format';
 
 export type DateRange = { from: Date; to: Date };
 
 export const DAY_MS = 86400000;
 export const YEAR_MS = 365 * DAY_MS;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Device-local day and month, dd/mm. */
 export function formatDisplayDate(instant: Date): string {

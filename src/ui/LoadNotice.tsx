@@ -3,19 +3,18 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { pad2 } from './format';
 import type { LoadFailure } from '../api/loadFailure';
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "Dados de HH:MM" for data of today, "Dados de dd/mm HH:MM" otherwise, in local time. */
 export function loadedAtText(loadedAt: number, now: Date = new Date()): string {
   const at = new Date(loadedAt);
-  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
   const sameDay =
     at.getFullYear() === now.getFullYear() &&
     at.getMonth() === now.getMonth() &&
     at.getDate() === now.getDate();
-  return sameDay ? `Dados de ${time}` : `Dados de ${pad(at.getDate())}/${pad(at.getMonth() + 1)} ${time}`;
+  return sameDay ? `Dados de ${time}` : `Dados de ${pad2(at.getDate())}/${pad2(at.getMonth() + 1)} ${time}`;
 }
 
 type Props = {

@@ -88,7 +88,8 @@ export function parseInstant(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** A day, month, hour or minute with two digits. */
+export const pad2 = (n: number) => String(n).padStart(2, '0');
 
 function localDay(date: Date): string {
   return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;

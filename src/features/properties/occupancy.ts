@@ -13,7 +13,7 @@ import {
   summaryGuestName,
 } from '../../api/reservations';
 import type { Id, ReservationSummary } from '../../api/types';
-import { isPresent, textForm } from '../../ui/format';
+import { isPresent, pad2, textForm } from '../../ui/format';
 
 /** A calendar month; `month` runs from 1 (January) to 12. */
 export type Month = { year: number; month: number };
@@ -75,7 +75,6 @@ export const MONTH_NAMES = [
 ] as const;
 
 const DAY_MS = 86400000;
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The calendar day as a count of days. setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99. */
 function dayNumber(year: number, month: number, day: number): number {

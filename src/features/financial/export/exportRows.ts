@@ -1,7 +1,7 @@
 /** What the exported files say about each reservation and about the period, shared by the CSV and the PDF. */
 import { summaryAmount, summaryCheckin, summaryCheckout, summaryGuestName } from '../../../api/reservations';
 import type { ReservationSummary } from '../../../api/types';
-import { asItComes, isPresent, parseInstant } from '../../../ui/format';
+import { asItComes, isPresent, pad2, parseInstant } from '../../../ui/format';
 
 export type ExportRow = {
   id: string;
@@ -18,7 +18,6 @@ export type ExportRow = {
 
 const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_MS = 86400000;
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The calendar day of a check-in or check-out as [year, month, day]. A bare YYYY-MM-DD is that very day
