@@ -12,6 +12,7 @@ import { getMeta, type Db } from './db';
 import type { Context } from './http';
 import { appVersionRoutes, storeRelease } from './routes/appVersion';
 import { authRoutes, sessionOwner } from './routes/auth';
+import { capabilityRoutes } from './routes/capabilities';
 import { mediaRoutes } from './routes/media';
 import { portfolioRoutes } from './routes/portfolio';
 import { reservationRoutes } from './routes/reservations';
@@ -118,6 +119,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       reservationRoutes(api, ctx);
       portfolioRoutes(api, ctx);
       appVersionRoutes(api, ctx);
+      capabilityRoutes(api, ctx);
       api.all('/*', async (_request, reply) =>
         reply.code(404).send({ success: false, error: 'Endpoint não encontrado' }),
       );

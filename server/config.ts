@@ -17,6 +17,7 @@
  * | APP_DOWNLOAD_URL     | https://example.com/pms-proprietarios.apk | where the update is downloaded                     |
  * | APP_UPDATE_MESSAGE   | a Portuguese sentence                     | message of the update prompt                       |
  * | APP_RELEASE_NOTES    | two notes                                 | release notes separated by "|"                     |
+ * | CAPABILITIES         | owner_stays,activity                      | extensions offered: a comma list, "none" or "all"  |
  *
  * Relative folders are taken from the project root, so the server can be started from anywhere.
  */
@@ -38,7 +39,26 @@ export type Config = {
   appDownloadUrl: string;
   appUpdateMessage: string;
   appReleaseNotes: string[];
+  /** The backend extensions this server offers (GET /capabilities). */
+  capabilities: Capabilities;
 };
+
+export const EXTENSIONS = ['owner_stays', 'activity'] as const;
+export type Extension = (typeof EXTENSIONS)[number];
+export type Capabilities = Record<Extension, boolean>;
+
+function capabilities(env: Env): Capabilities {
+  const raw = text(env, 'CAPABILITIES', 'all').trim();
+  const names = raw === 'all' ? [...EXTENSIONS] : raw === 'none' ? [] : raw.split(',').map((n) => n.trim());
+  for (const name of names) {
+    if (!(EXTENSIONS as readonly string[]).includes(name)) {
+      throw new Error(
+        `CAPABILITIES must be "all", "none" or a comma list of ${EXTENSIONS.join(', ')}, got "${raw}"`,
+      );
+    }
+  }
+  return { owner_stays: names.includes('owner_stays'), activity: names.includes('activity') };
+}
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const API_PREFIX = '/pms/mobile-api';
@@ -102,5 +122,6 @@ export function loadConfig(env: Env = process.env): Config {
       .split('|')
       .map((note) => note.trim())
       .filter((note) => note !== ''),
+    capabilities: capabilities(env),
   };
 }

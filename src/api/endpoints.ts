@@ -11,4 +11,5 @@ export const ENDPOINTS = {
   PROPERTY_DETAIL: (id: Id) => `/properties/${id}`,
   FINANCIAL: '/financial',
   MANUAL_CHECKIN: (id: Id) => `/reservations/${id}/manual-checkin`,
+  CAPABILITIES: '/capabilities',
 } as const;

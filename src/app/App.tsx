@@ -6,6 +6,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MainTabs from './MainTabs';
+import { CapabilitiesProvider } from '../api/capabilities';
 import type { RootStackParamList } from './navigation';
 import UpdateModal from '../features/update/UpdateModal';
 import { VersionService } from '../features/update/VersionService';
@@ -72,17 +73,19 @@ export default function App() {
     <SafeAreaView style={styles.frame} edges={['top', 'left', 'right']}>
       <StatusBar barStyle="light-content" backgroundColor={colors.slate} translucent={false} />
       <EndSessionProvider onEnded={checkAuth}>
-        <NavigationContainer>
-          <RootStack.Navigator screenOptions={{ headerShown: false }}>
-            {signedIn ? (
-              <RootStack.Screen name="Main">{() => <MainTabs onLogout={checkAuth} />}</RootStack.Screen>
-            ) : (
-              <RootStack.Screen name="Login">
-                {() => <LoginScreen onLoginSuccess={checkAuth} />}
-              </RootStack.Screen>
-            )}
-          </RootStack.Navigator>
-        </NavigationContainer>
+        <CapabilitiesProvider signedIn={signedIn}>
+          <NavigationContainer>
+            <RootStack.Navigator screenOptions={{ headerShown: false }}>
+              {signedIn ? (
+                <RootStack.Screen name="Main">{() => <MainTabs onLogout={checkAuth} />}</RootStack.Screen>
+              ) : (
+                <RootStack.Screen name="Login">
+                  {() => <LoginScreen onLoginSuccess={checkAuth} />}
+                </RootStack.Screen>
+              )}
+            </RootStack.Navigator>
+          </NavigationContainer>
+        </CapabilitiesProvider>
       </EndSessionProvider>
       <UpdateModal visible={updateVisible} updateInfo={updateInfo} onClose={handleCloseUpdateModal} />
       <AlertHost />

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { statTiles, upcomingCards, type UpcomingCard } from './dashboard';
 import { ApiService } from '../../api/apiService';
+import { useRetryCapabilities } from '../../api/capabilities';
 import { UnsuccessfulAnswer } from '../../api/loadFailure';
 import { useScreenQuery } from '../../api/useScreenQuery';
 import type { DashboardData, Id } from '../../api/types';
@@ -100,6 +101,7 @@ export default function DashboardScreen() {
   const insets = useSafeAreaInsets();
   // Loads once, when the tab is first shown; afterwards only a pull-to-refresh loads again.
   const query = useScreenQuery({ queryKey: ['dashboard'], load: loadDashboard });
+  const retryCapabilities = useRetryCapabilities();
   const dashboard = query.data ?? undefined;
 
   // The detail lives on the Reservations tab's stack; keeping its list below lets back return to it.
@@ -115,7 +117,13 @@ export default function DashboardScreen() {
         style={styles.screen}
         contentContainerStyle={[styles.content, { paddingBottom: tabBarClearance(insets.bottom) }]}
         refreshControl={
-          <RefreshControl refreshing={query.refreshing} onRefresh={() => void query.refresh()} />
+          <RefreshControl
+            refreshing={query.refreshing}
+            onRefresh={() => {
+              retryCapabilities();
+              void query.refresh();
+            }}
+          />
         }
       >
         <View style={styles.grid}>
