@@ -108,7 +108,7 @@ test('the KPI tab exports the 90 days as a CSV of their reservations and as a pr
   await page.getByRole('button', { name: 'Reservas em CSV' }).click();
   expect(new URL((await listRequest).url()).search).toBe(`?from=${from}&to=${to}`);
   const csvFile = await download;
-  expect(csvFile.suggestedFilename()).toBe(`reservas_${from}_${to}.csv`);
+  expect(csvFile.suggestedFilename()).toBe(`reservas-${from}_${to}.csv`);
   const csv = fs.readFileSync((await csvFile.path())!, 'utf8');
   expect(
     csv.startsWith('\uFEFFReserva;Hóspede;Propriedade;Check-in;Check-out;Noites;Canal;Valor (€)\r\n'),
@@ -127,6 +127,8 @@ test('the KPI tab exports the 90 days as a CSV of their reservations and as a pr
   await expect(statement.locator('body')).toContainText('Receita Líquida');
   await expect(statement.locator('body')).toContainText(`Período: ${shownDay(from)} – ${shownDay(to)}`);
   const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+  // The browser offers the frame's title as the PDF's file name.
+  expect(await frame.title()).toBe(`extrato-${from}_${to}`);
   await expect
     .poll(() => frame.evaluate(() => (window as unknown as { printCalls: number }).printCalls))
     .toBe(1);

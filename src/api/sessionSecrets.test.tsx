@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import AppWithProvider from '../app/AppWithProvider';
 import { watchAlerts } from '../test/alerts';
@@ -85,15 +85,22 @@ describe('on the phone', () => {
       fireEvent.changeText(await screen.findByPlaceholderText('Email'), USER.email);
       fireEvent.changeText(screen.getByPlaceholderText('Password'), PASSWORD);
       fireEvent.press(screen.getByText('Entrar'));
-      expect(await screen.findByLabelText('Terminar sessão')).toBeTruthy();
+      // The Dashboard's own request, read back from the secure store, is what shows the token was kept:
+      // the header appears before that request reaches the server.
+      await waitFor(() =>
+        expect(
+          server.requests.some(
+            (r) => r.path === '/dashboard' && r.headers.authorization === `Bearer ${TOKEN}`,
+          ),
+        ).toBe(true),
+      );
+      expect(screen.getByLabelText('Terminar sessão')).toBeTruthy();
 
       expect(secureStoreMock.setItemAsync.mock.calls).toEqual([
         ['auth_token', TOKEN],
         ['user_data', JSON.stringify(USER)],
       ]);
       expect(memoryStore.get('auth_token')).toBe(TOKEN);
-      // The requests after sign-in carry it, read back from the secure store.
-      expect(server.requests.some((r) => r.headers.authorization === `Bearer ${TOKEN}`)).toBe(true);
 
       fireEvent.press(screen.getByLabelText('Terminar sessão'));
       await act(async () => alerts.press('Sair'));

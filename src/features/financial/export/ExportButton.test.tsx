@@ -215,7 +215,7 @@ describe('the CSV', () => {
     await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
 
     expect(reservationQueries()).toEqual([PERIOD_QUERY]);
-    const uri = 'file:///cache/reservas_2024-12-04_2025-01-03.csv';
+    const uri = 'file:///cache/reservas-2024-12-04_2025-01-03.csv';
     expect(share).toHaveBeenCalledWith(uri, expect.objectContaining({ mimeType: 'text/csv' }));
     expect(sharedFiles).toEqual([{ [uri]: CSV }]);
     expect(screen.getByTestId('export-busy-csv')).toBeTruthy();
@@ -244,7 +244,7 @@ describe('the PDF', () => {
     expect(html).toContain('<div class="owner">Maria &amp; Filhos</div>');
     expect(html).toContain('Período: 04/12/2024 – 03/01/2025');
     expect(html).toContain('Emitido em 03/01/2025 10:30');
-    expect(html).toContain('<title>extrato_2024-12-04_2025-01-03</title>');
+    expect(html).toContain('<title>extrato-2024-12-04_2025-01-03</title>');
     // The two confirmed guest stays in check-in order, the guest's name as the characters it is.
     const ids = [...html!.matchAll(/<tr><td>(\d+)<\/td><td>([^<]*)<\/td>/g)].map((m) => [m[1], m[2]]);
     expect(ids).toEqual([
@@ -252,11 +252,11 @@ describe('the PDF', () => {
       ['12', 'Rui Costa; Filho'],
     ]);
 
-    const uri = 'file:///cache/extrato_2024-12-04_2025-01-03.pdf';
+    const uri = 'file:///cache/extrato-2024-12-04_2025-01-03.pdf';
     expect(share).toHaveBeenCalledWith(uri, {
       mimeType: 'application/pdf',
       UTI: 'com.adobe.pdf',
-      dialogTitle: 'extrato_2024-12-04_2025-01-03.pdf',
+      dialogTitle: 'extrato-2024-12-04_2025-01-03.pdf',
     });
     // Renamed, not copied: only the named file is on the disk while the share sheet is open.
     expect(sharedFiles).toEqual([{ [uri]: '%PDF-1.4' }]);

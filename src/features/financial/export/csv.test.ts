@@ -124,9 +124,9 @@ describe('the reservations file', () => {
 describe('the period', () => {
   it('names the files and reads as dd/mm/aaaa – dd/mm/aaaa', () => {
     expect(periodText('2026-09-25', '2026-12-24')).toBe('25/09/2026 – 24/12/2026');
-    expect(csvFileName('2026-09-25', '2026-12-24')).toBe('reservas_2026-09-25_2026-12-24.csv');
-    expect(statementFileName('2026-09-25', '2026-12-24')).toBe('extrato_2026-09-25_2026-12-24.pdf');
+    expect(csvFileName('2026-09-25', '2026-12-24')).toBe('reservas-2026-09-25_2026-12-24.csv');
+    expect(statementFileName('2026-09-25', '2026-12-24')).toBe('extrato-2026-09-25_2026-12-24.pdf');
     // Only digits and dashes reach a file name: no folder can be named through it.
-    expect(csvFileName('../x', '2026/12')).toBe('reservas__202612.csv');
+    expect(csvFileName('../x', '2026/12')).toBe('reservas-_202612.csv');
   });
 });

@@ -75,7 +75,7 @@ it('builds the statement of any report and reservations, with no backend text as
         to: '2026-12-24',
         ownerName: MARKUP,
         issuedAt: new Date(2026, 11, 24, 13, 37),
-        title: 'extrato_2026-09-25_2026-12-24',
+        title: 'extrato-2026-09-25_2026-12-24',
       });
       expect(html).toContain('Extrato do proprietário');
       expect(html).not.toContain(MARKUP);

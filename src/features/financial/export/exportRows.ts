@@ -89,9 +89,9 @@ export function issuedText(instant: Date): string {
 const safeDay = (day: string) => day.replace(/[^0-9-]/g, '');
 
 export function csvFileName(from: string, to: string): string {
-  return `reservas_${safeDay(from)}_${safeDay(to)}.csv`;
+  return `reservas-${safeDay(from)}_${safeDay(to)}.csv`;
 }
 
 export function statementFileName(from: string, to: string): string {
-  return `extrato_${safeDay(from)}_${safeDay(to)}.pdf`;
+  return `extrato-${safeDay(from)}_${safeDay(to)}.pdf`;
 }

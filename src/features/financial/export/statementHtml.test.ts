@@ -35,7 +35,7 @@ function input(overrides: Partial<StatementInput> = {}): StatementInput {
     to: '2025-01-03',
     ownerName: 'Maria Santos',
     issuedAt: new Date(2025, 0, 3, 9, 5),
-    title: 'extrato_2024-12-04_2025-01-03',
+    title: 'extrato-2024-12-04_2025-01-03',
     ...overrides,
   };
 }
@@ -98,7 +98,7 @@ describe('the statement', () => {
     expect(html).toMatch(/^<!DOCTYPE html>\s*<html lang="pt-PT">/);
     expect(html).toContain('@page { size: A4 portrait; margin: 12mm; }');
     expect(html).toContain(`<img class="logo" src="${LOGO_DATA_URL}"`);
-    expect(html).toContain('<title>extrato_2024-12-04_2025-01-03</title>');
+    expect(html).toContain('<title>extrato-2024-12-04_2025-01-03</title>');
     expect(textOf(html)).toContain(
       'Extrato do proprietário Maria Santos Período: 04/12/2024 – 03/01/2025 Emitido em 03/01/2025 09:05',
     );
