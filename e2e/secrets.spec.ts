@@ -171,3 +171,46 @@ test('neither the password nor the token shows in the log, a URL or the storage 
   expect(stored.filter((entry) => secrets.some((secret) => entry.includes(secret)))).toEqual([]);
   expect(stored.filter((entry) => /^(auth_token|user_data)=/.test(entry))).toEqual([]);
 });
+
+test("a guest's identity photos are not kept by the browser after sign-out; property photos are", async ({
+  page,
+  request,
+}) => {
+  const find = await listedReservations(request);
+  const complete = await find((d) =>
+    Boolean(d.checkin_online?.has_checkin && !d.checkin_online.is_manual && d.checkin_online.guests?.length),
+  );
+  const shown = { identity: new Set<string>(), property: new Set<string>() };
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (response.status() !== 200) return;
+    if (pathname.startsWith('/media/identity/')) shown.identity.add(response.url());
+    if (pathname.startsWith('/media/photos/')) shown.property.add(response.url());
+  });
+
+  await signIn(page);
+  await tab(page, 'Propriedades').click();
+  await expect.poll(() => shown.property.size).toBeGreaterThan(0);
+  await openReservation(page, complete);
+  await page.getByRole('button', { name: 'Ver Check-in Detalhado' }).filter({ visible: true }).click();
+  await expect(visible(page, '👤 Hóspede 1')).toBeVisible();
+  await expect.poll(() => shown.identity.size).toBeGreaterThan(0);
+
+  await tab(page, 'Dashboard').click();
+  await page.getByRole('button', { name: 'Terminar sessão' }).click();
+  await page.getByText('Sair', { exact: true }).click();
+  await expect(signInScreen(page)).toBeVisible();
+
+  // Asked of the browser's cache alone: a copy answers, no copy fails.
+  const fromCache = (url: string) =>
+    page.evaluate(
+      (u) =>
+        fetch(u, { cache: 'only-if-cached', mode: 'same-origin' }).then(
+          (answer) => `cached ${answer.status}`,
+          () => 'not cached',
+        ),
+      url,
+    );
+  for (const url of shown.identity) expect(await fromCache(url), url).toBe('not cached');
+  expect(await fromCache([...shown.property][0])).toBe('cached 200');
+});

@@ -79,6 +79,11 @@ test('release builds refuse cleartext traffic; debug builds allow it for the loc
   }
 });
 
+test('nothing of the app is copied to a cloud backup: the session and its files stay on the phone', async () => {
+  const main = application(await read(sourceSet('main')));
+  assert.equal(main['android:allowBackup'], 'false', 'android:allowBackup in the main manifest');
+});
+
 test('the app asks for network access only', async (t) => {
   const main = permissions(await read(sourceSet('main')));
   assert.deepEqual(main.kept, REQUIRED, 'permissions declared by the main manifest');

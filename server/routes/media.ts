@@ -61,7 +61,8 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
       .prepare(`SELECT * FROM checkin_guests WHERE id = ? AND ${FLAG[kind]} = 1`)
       .get(Number(guestId)) as IdentityData | undefined;
     if (!guest) return notFound(reply);
-    return sendSvg(reply, identitySvg(kind, guest), 'private, max-age=3600');
+    // A guest's identity photo: no browser or proxy may keep a copy once it is shown.
+    return sendSvg(reply, identitySvg(kind, guest), 'no-store');
   });
 
   app.all('/media/*', IMAGE_HEADERS, async (_request, reply) => notFound(reply));

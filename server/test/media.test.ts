@@ -59,6 +59,29 @@ describe('images', () => {
   });
 });
 
+describe('image caching', () => {
+  it("lets no browser keep a guest's photo, while property photos keep a cache lifetime", async () => {
+    const f = await createFixture();
+    const token = await f.login();
+    const record = (await f.call({ method: 'GET', url: `${API}/reservations/${f.ids.r1}`, token })).body.data;
+    const identity = record.checkin_online.guests.flatMap((guest: Record<string, unknown>) =>
+      ['document_front_image', 'document_back_image', 'portrait_image', 'liveness_image']
+        .map((field) => guest[field])
+        .filter((url): url is string => typeof url === 'string'),
+    );
+    assert.ok(identity.length >= 2);
+    for (const link of identity) {
+      const url = new URL(link);
+      const image = await f.app.inject(url.pathname + url.search);
+      assert.equal(image.statusCode, 200, link);
+      assert.equal(image.headers['cache-control'], 'no-store', link);
+    }
+    const photo = await f.app.inject('/media/photos/algarve-12.svg');
+    assert.match(photo.headers['cache-control'] as string, /max-age=[1-9]\d*/);
+    assert.doesNotMatch(photo.headers['cache-control'] as string, /no-store|no-cache/);
+  });
+});
+
 describe('web build', () => {
   it('serves the build at / with index.html for deep links, and keeps the API apart', async () => {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'pms-dist-'));

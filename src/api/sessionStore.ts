@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { runSessionEndCleanups } from './sessionEnd';
+
 /** The stored session: kept in the Android Keystore-backed secure store. */
 export const SessionStore = {
   getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
@@ -10,8 +12,12 @@ export const SessionStore = {
 export const TOKEN_KEY = 'auth_token';
 export const USER_KEY = 'user_data';
 
-/** Removes the token, then the user record, each removal finishing before the next. */
+/**
+ * Removes the token, then the user record, each removal finishing before the next; then what else the
+ * session left on the device (caches, files).
+ */
 export async function clearSession(): Promise<void> {
   await SessionStore.removeItem(TOKEN_KEY);
   await SessionStore.removeItem(USER_KEY);
+  await runSessionEndCleanups();
 }

@@ -1,3 +1,5 @@
+import { runSessionEndCleanups } from './sessionEnd';
+
 // The web build is a preview and test target: the session lives in localStorage, which is not protected
 // at rest. Release builds run on Android and use the secure store.
 export const SessionStore = {
@@ -12,4 +14,5 @@ export const USER_KEY = 'user_data';
 export async function clearSession(): Promise<void> {
   await SessionStore.removeItem(TOKEN_KEY);
   await SessionStore.removeItem(USER_KEY);
+  await runSessionEndCleanups();
 }

@@ -7,6 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MainTabs from './MainTabs';
 import { CapabilitiesProvider } from '../api/capabilities';
+import { onSessionEnd } from '../api/sessionEnd';
+import { removeStatementFiles } from '../features/financial/export/statementCleanup';
 import type { RootStackParamList } from './navigation';
 import UpdateModal from '../features/update/UpdateModal';
 import { VersionService } from '../features/update/VersionService';
@@ -16,9 +18,15 @@ import LoginScreen from '../features/session/LoginScreen';
 import { useSession } from '../features/session/useSession';
 import { AlertHost } from '../ui/alert';
 import { colors } from '../ui/colors';
+import { clearImageCaches } from '../ui/imageCaches';
 import { logInfo } from '../ui/log';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+// What a session leaves on the device besides the session store goes with it, at every end: sign-out,
+// "Entrar novamente" and a refused token alike.
+onSessionEnd(clearImageCaches);
+onSessionEnd(removeStatementFiles);
 
 export default function App() {
   const { signedIn, checking, checkAuth } = useSession();

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,8 @@ import {
   photoCells,
   shownOr,
 } from './checkinDetail';
+import { useNoCaptureWhileFocused } from './captureGuard';
+import { IdentityPhoto } from './IdentityPhoto';
 import PhotoViewerModal from './PhotoViewerModal';
 import type { RegisteredGuest } from '../../api/types';
 import type { ReservationsStackParamList } from '../../app/navigation';
@@ -43,6 +44,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 export default function CheckinDetailScreen({ route }: Props) {
+  useNoCaptureWhileFocused('checkin-detail');
   const guests = guestEntries(route.params?.checkinData?.guests);
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [imageLabel, setImageLabel] = useState('');
@@ -119,7 +121,7 @@ export default function CheckinDetailScreen({ route }: Props) {
                     onPress={() => openImageModal(photo.url, photo.label)}
                   >
                     {/* A photo that fails to load leaves the grey ground; nothing to tell the owner. */}
-                    <Image
+                    <IdentityPhoto
                       source={{ uri: photo.url }}
                       style={styles.photo}
                       contentFit="cover"

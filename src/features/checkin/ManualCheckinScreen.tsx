@@ -4,6 +4,7 @@ import { useMutation } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useNoCaptureWhileFocused } from './captureGuard';
 import DocumentTypeModal from './DocumentTypeModal';
 import {
   addGuest as withGuestAdded,
@@ -106,6 +107,7 @@ const GuestCard = memo(function GuestCard({
 });
 
 export default function ManualCheckinScreen({ navigation, route }: Props) {
+  useNoCaptureWhileFocused('manual-checkin');
   const { reservationId } = route.params;
   const [guests, setGuests] = useState<ManualGuestEntry[]>(initialGuests);
   // One POST per registration, through the query layer's mutation; its alerts are this screen's own.

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useNoCaptureWhile } from './captureGuard';
+import { IdentityPhoto } from './IdentityPhoto';
 import { colors } from '../../ui/colors';
 
 type Props = { visible: boolean; url: string | null; label: string; onClose: () => void };
@@ -12,6 +13,7 @@ type Props = { visible: boolean; url: string | null; label: string; onClose: () 
  * never inside it, so a screen reader reaches both.
  */
 export default function PhotoViewerModal({ visible, url, label, onClose }: Props) {
+  useNoCaptureWhile(visible, 'photo-viewer');
   const { width, height } = useWindowDimensions();
   const frame = { width: width * 0.9, height: height * 0.8 };
   return (
@@ -31,7 +33,7 @@ export default function PhotoViewerModal({ visible, url, label, onClose }: Props
         >
           <View style={frame}>
             {url ? (
-              <Image
+              <IdentityPhoto
                 source={{ uri: url }}
                 style={styles.photo}
                 contentFit="contain"

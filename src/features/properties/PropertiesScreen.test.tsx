@@ -95,6 +95,8 @@ describe('the list', () => {
     expect(alfama.getByText('🚿 1 WC')).toBeTruthy();
     expect(alfama.getByText('👥 4 hóspedes')).toBeTruthy();
     expect(imageUrl(alfama.getByTestId('property-photo'))).toBe(ALFAMA.main_photo);
+    // Property photos keep the image library's disk cache; only identity photos are kept in memory alone.
+    expect(alfama.getByTestId('property-photo').props.cachePolicy).not.toBe('memory');
     expect(StyleSheet.flatten(alfama.getByTestId('property-photo').props.style)).toMatchObject({
       width: 120,
       height: 90,
