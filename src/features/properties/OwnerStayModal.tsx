@@ -162,7 +162,9 @@ export default function OwnerStayModal({
               disabled={busy || guests <= 1}
               onPress={() => changeGuests(-1)}
             />
-            <Text style={styles.count}>{guests}</Text>
+            <Text style={styles.count} testID="guest-count">
+              {guests}
+            </Text>
             <StepButton
               icon="plus"
               label="Mais um hóspede"
