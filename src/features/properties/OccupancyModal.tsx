@@ -104,7 +104,8 @@ type DayTaps = { choosing: Choosing | null; onChoose: (date: number) => void; on
 function Night({ cell, month, taps }: { cell: DayCell; month: Month; taps: DayTaps }) {
   const stay = cell.stay;
   const choosing = taps.choosing;
-  const chosen = choosing !== null && isChosen(choosing, cell.date);
+  // A night booked meanwhile (the months were loaded again) shows as booked, not as chosen.
+  const chosen = choosing !== null && stay === null && isChosen(choosing, cell.date);
   const guest = stay?.kind === 'guest';
   const band = stay ? (
     <View

@@ -71,13 +71,13 @@ export function OwnerStaysSection({ stays, today, onCancelled }: Props) {
 
   return (
     <View testID="owner-stays">
-      <SectionTitle>Estadias do proprietário</SectionTitle>
+      <SectionTitle style={styles.title}>Estadias do proprietário</SectionTitle>
       {stays.map((stay, index) => {
         const id = ownerStayId(stay);
         const note = stayNote(stay.entry);
         const busy = id !== null && cancelling === id;
         return (
-          <View key={`${textForm(stay.entry.id)}-${index}`} style={styles.stay}>
+          <View key={`${textForm(stay.entry.id)}-${index}`} style={styles.stay} testID="owner-stay">
             <View style={styles.stayMark} />
             <View style={styles.texts}>
               <Text style={styles.line}>{ownerStayLine(stay)}</Text>
@@ -107,6 +107,8 @@ export function OwnerStaysSection({ stays, today, onCancelled }: Props) {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
+  // In line with the rows' texts.
+  title: { paddingHorizontal: 8 },
   stay: {
     flexDirection: 'row',
     alignItems: 'center',
