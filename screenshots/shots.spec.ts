@@ -190,3 +190,41 @@ test.describe('a mandatory update', () => {
     await shot(page, testInfo, '19-update-mandatory');
   });
 });
+
+test('the owner’s own stay: choosing the nights, the sheet, the month’s list', async ({ page }, testInfo) => {
+  await signIn(page);
+  await tab(page, 'Propriedades').click();
+  await page
+    .getByRole('button')
+    .filter({ hasText: /quartos/ })
+    .first()
+    .click();
+  await visible(page, 'Ver ocupação').click();
+  await expect(visible(page, /^Ocupação: \d+%/)).toBeVisible();
+  // Two months ahead: every night there is after today.
+  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Mês seguinte' }).click();
+  await expect(visible(page, /^Ocupação: \d+%/)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Reservar estadia' }).click();
+  const free = page.getByRole('button', { name: /^\d+ de \S+, livre$/ });
+  const arrival = (await free.first().getAttribute('aria-label'))!;
+  await free.first().click();
+  await expect(visible(page, 'Escolha o dia de partida')).toBeVisible();
+  await page.getByText('Escolha o dia de partida').scrollIntoViewIfNeeded();
+  await shot(page, testInfo, '13a-owner-stay-choosing');
+
+  // The day after the arrival: one night, whatever that day holds.
+  const day = Number(arrival.split(' ')[0]);
+  const month = arrival.split(', ')[0].split(' de ')[1];
+  await page.getByRole('button', { name: new RegExp(`^${day + 1} de ${month}, `) }).click();
+  await expect(page.getByRole('heading', { name: 'Estadia do proprietário' })).toBeVisible();
+  await page.getByLabel('Nota (opcional)').fill('Férias da família');
+  await shot(page, testInfo, '13b-owner-stay-sheet');
+
+  await page.getByRole('button', { name: 'Confirmar estadia' }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+  const section = page.getByTestId('owner-stays');
+  await expect(section.getByRole('button', { name: 'Cancelar estadia' }).first()).toBeVisible();
+  await section.scrollIntoViewIfNeeded();
+  await shot(page, testInfo, '13c-owner-stays-section');
+});

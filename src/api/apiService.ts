@@ -1,6 +1,7 @@
 import { apiClient } from './apiClient';
 import { API_CONFIG } from './config';
 import { ENDPOINTS } from './endpoints';
+import type { OwnerStayBody, OwnerStayCancelled, OwnerStayRecord } from './ownerStays';
 import { clearSession, SessionStore, TOKEN_KEY, USER_KEY } from './sessionStore';
 import type {
   ApiEnvelope,
@@ -67,4 +68,17 @@ export const ApiService = {
 
   submitManualCheckin: (reservationId: Id, guests: ManualGuestEntry[]) =>
     post(ENDPOINTS.MANUAL_CHECKIN(reservationId), { reservation_id: reservationId, guests }),
+
+  /** Books nights for the owner; a retry after a lost answer must send the same key and body. */
+  async createOwnerStay(body: OwnerStayBody, idempotencyKey: string): Promise<ApiEnvelope<OwnerStayRecord>> {
+    const response = await apiClient.post<ApiEnvelope<OwnerStayRecord>>(ENDPOINTS.OWNER_STAYS, body, {
+      headers: { 'Idempotency-Key': idempotencyKey },
+    });
+    return response.data;
+  },
+
+  async cancelOwnerStay(id: Id): Promise<ApiEnvelope<OwnerStayCancelled>> {
+    const response = await apiClient.delete<ApiEnvelope<OwnerStayCancelled>>(ENDPOINTS.OWNER_STAY(id));
+    return response.data;
+  },
 };

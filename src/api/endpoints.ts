@@ -12,4 +12,6 @@ export const ENDPOINTS = {
   FINANCIAL: '/financial',
   MANUAL_CHECKIN: (id: Id) => `/reservations/${id}/manual-checkin`,
   CAPABILITIES: '/capabilities',
+  OWNER_STAYS: '/owner-stays',
+  OWNER_STAY: (id: Id) => `/owner-stays/${id}`,
 } as const;

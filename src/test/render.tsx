@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { CapabilitiesProvider } from '../api/capabilities';
 import { createQueryClient } from '../api/queryClient';
 import { DateProvider } from '../app/DateProvider';
 
@@ -50,10 +51,16 @@ type RouteOptions = {
   params?: object;
   /** A route put below the tested one, so that going back has somewhere to go. */
   below?: string;
+  /** Asks the test server's GET /capabilities, as a signed-in app does; off by default. */
+  capabilities?: boolean;
 };
 
+function SignedInCapabilities({ children }: { children: ReactNode }) {
+  return <CapabilitiesProvider signedIn>{children}</CapabilitiesProvider>;
+}
+
 /** Renders one screen inside the app's providers, on a stack whose other routes are stubs. */
-export function renderRoute({ name, component, params, below }: RouteOptions) {
+export function renderRoute({ name, component, params, below, capabilities = false }: RouteOptions) {
   const routes = below ? [{ name: below }, { name, params }] : [{ name, params }];
   return render(
     <QueryClientProvider client={testQueryClient()}>
@@ -68,6 +75,7 @@ export function renderRoute({ name, component, params, below }: RouteOptions) {
         </NavigationContainer>
       </DateProvider>
     </QueryClientProvider>,
+    { wrapper: capabilities ? SignedInCapabilities : undefined },
   );
 }
 

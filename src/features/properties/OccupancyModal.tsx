@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useRef } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -30,7 +31,21 @@ import {
   type OccupancyProperty,
   type Stay,
 } from './occupancy';
-import { useOccupancyMonth } from './occupancyQuery';
+import { loadedMonths, reloadMonths, useOccupancyMonth } from './occupancyQuery';
+import {
+  backToDeparture,
+  bookedNights,
+  hintText,
+  isChosen,
+  maxGuestsOf,
+  NOT_CHOOSING,
+  START_CHOOSING,
+  tapDay,
+  type Choosing,
+} from './ownerStays';
+import OwnerStayModal from './OwnerStayModal';
+import { OwnerStaysSection } from './OwnerStaysSection';
+import { useCapabilities } from '../../api/capabilities';
 import { summaryAmount } from '../../api/reservations';
 import type { Id } from '../../api/types';
 import { QueryNotice } from '../session/QueryNotice';
@@ -83,8 +98,14 @@ function stayId(stay: Stay): Id | null {
   return isPresent(id) && (typeof id === 'number' || typeof id === 'string') ? id : null;
 }
 
-function Night({ cell, month, onOpen }: { cell: DayCell; month: Month; onOpen: (id: Id) => void }) {
+/** While the owner chooses nights, every day is a button that chooses; otherwise a guest's night opens it. */
+type DayTaps = { choosing: Choosing | null; onChoose: (date: number) => void; onOpen: (id: Id) => void };
+
+function Night({ cell, month, taps }: { cell: DayCell; month: Month; taps: DayTaps }) {
   const stay = cell.stay;
+  const choosing = taps.choosing;
+  // A night booked meanwhile (the months were loaded again) shows as booked, not as chosen.
+  const chosen = choosing !== null && stay === null && isChosen(choosing, cell.date);
   const guest = stay?.kind === 'guest';
   const band = stay ? (
     <View
@@ -102,7 +123,36 @@ function Night({ cell, month, onOpen }: { cell: DayCell; month: Month; onOpen: (
       <Text style={[styles.numberText, guest && styles.numberOnBlue]}>{cell.day}</Text>
     </View>
   );
-  const label = cellLabel(cell, month);
+  // An outline, not only a colour, tells the chosen nights apart.
+  const mark =
+    choosing !== null && chosen ? (
+      <View
+        testID="chosen-night"
+        style={[
+          styles.band,
+          styles.chosen,
+          !isChosen(choosing, cell.date - 1) && styles.arrival,
+          !isChosen(choosing, cell.date + 1) && styles.lastNight,
+        ]}
+      />
+    ) : null;
+  const label = chosen ? `${cellLabel(cell, month)}, escolhida` : cellLabel(cell, month);
+  if (choosing !== null) {
+    return (
+      <View role="cell" style={styles.cell}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => taps.onChoose(cell.date)}
+          style={({ pressed }) => [styles.cellFill, pressed && styles.pressed]}
+        >
+          {band}
+          {mark}
+          {number}
+        </Pressable>
+      </View>
+    );
+  }
   const id = guest && stay ? stayId(stay) : null;
   if (id !== null) {
     return (
@@ -110,7 +160,7 @@ function Night({ cell, month, onOpen }: { cell: DayCell; month: Month; onOpen: (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
-          onPress={() => onOpen(id)}
+          onPress={() => taps.onOpen(id)}
           style={({ pressed }) => [styles.cellFill, pressed && styles.pressed]}
         >
           {band}
@@ -127,15 +177,7 @@ function Night({ cell, month, onOpen }: { cell: DayCell; month: Month; onOpen: (
   );
 }
 
-function MonthGrid({
-  occupancy,
-  month,
-  onOpen,
-}: {
-  occupancy: MonthOccupancy;
-  month: Month;
-  onOpen: (id: Id) => void;
-}) {
+function MonthGrid({ occupancy, month, taps }: { occupancy: MonthOccupancy; month: Month; taps: DayTaps }) {
   const places: (DayCell | null)[] = [
     ...Array.from({ length: occupancy.leadingBlanks }, () => null),
     ...occupancy.cells,
@@ -156,7 +198,7 @@ function MonthGrid({
         <View key={w} role="row" style={styles.week}>
           {week.map((cell, d) =>
             cell ? (
-              <Night key={d} cell={cell} month={month} onOpen={onOpen} />
+              <Night key={d} cell={cell} month={month} taps={taps} />
             ) : (
               <View key={d} role="cell" style={styles.cell} />
             ),
@@ -182,6 +224,49 @@ function Legend() {
           <Text style={styles.legendText}>{text}</Text>
         </View>
       ))}
+    </View>
+  );
+}
+
+/** "Reservar estadia", or while choosing the hint and the way out of it. */
+function ChoosingControls({
+  choosing,
+  onStart,
+  onEnd,
+}: {
+  choosing: Choosing;
+  onStart: () => void;
+  onEnd: () => void;
+}) {
+  if (choosing.step === 'off') {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Reservar estadia"
+        onPress={onStart}
+        style={({ pressed }) => [styles.bookButton, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="calendar-plus" size={20} color={colors.white} />
+        <Text style={styles.bookText}>Reservar estadia</Text>
+      </Pressable>
+    );
+  }
+  const hint = hintText(choosing);
+  return (
+    <View style={styles.choosing}>
+      {hint !== null ? (
+        <Text style={styles.hint} accessibilityLiveRegion="polite" testID="choosing-hint">
+          {hint}
+        </Text>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cancelar escolha"
+        onPress={onEnd}
+        style={({ pressed }) => [styles.endButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.endText}>Cancelar escolha</Text>
+      </Pressable>
     </View>
   );
 }
@@ -226,6 +311,11 @@ export default function OccupancyModal({
   const insets = useSafeAreaInsets();
   const query = useOccupancyMonth(month, visible);
   const today = localDay(new Date());
+  const queryClient = useQueryClient();
+  const offersOwnerStays = useCapabilities().owner_stays && property.id !== null;
+  const [choosing, setChoosing] = useState<Choosing>(NOT_CHOOSING);
+  // A closed calendar, or one without owner stays, chooses nothing.
+  if ((!visible || !offersOwnerStays) && choosing.step !== 'off') setChoosing(NOT_CHOOSING);
 
   const entries: OccupancyEntry[] | undefined = query.data;
   const occupancy = useMemo(
@@ -243,8 +333,17 @@ export default function OccupancyModal({
     occupancy.unreadable.forEach((entry) => logInfo(leftOutLine(entry)));
   }, [entries, occupancy, property]);
 
+  const reload = () => void reloadMonths(queryClient);
+  const choose = (date: number) =>
+    setChoosing((current) => tapDay(current, date, today, bookedNights(loadedMonths(queryClient), property)));
+  const taps: DayTaps = {
+    choosing: offersOwnerStays && choosing.step !== 'off' ? choosing : null,
+    onChoose: choose,
+    onOpen: onOpenReservation,
+  };
+
   let body;
-  if (occupancy) body = <MonthGrid occupancy={occupancy} month={month} onOpen={onOpenReservation} />;
+  if (occupancy) body = <MonthGrid occupancy={occupancy} month={month} taps={taps} />;
   else if (query.firstLoading)
     body = (
       <View style={styles.gridPlace}>
@@ -309,6 +408,13 @@ export default function OccupancyModal({
             <View style={styles.panel}>
               <Text style={styles.figure}>{occupancyText(occupancy)}</Text>
               <Legend />
+              {offersOwnerStays ? (
+                <ChoosingControls
+                  choosing={choosing}
+                  onStart={() => setChoosing(START_CHOOSING)}
+                  onEnd={() => setChoosing(NOT_CHOOSING)}
+                />
+              ) : null}
             </View>
           ) : null}
           {occupancy ? (
@@ -326,7 +432,28 @@ export default function OccupancyModal({
               )}
             </View>
           ) : null}
+          {occupancy && offersOwnerStays && occupancy.ownerStays.length > 0 ? (
+            <View style={styles.panel}>
+              <OwnerStaysSection stays={occupancy.ownerStays} today={today} onCancelled={reload} />
+            </View>
+          ) : null}
         </ScrollView>
+        {choosing.step === 'chosen' && property.id !== null ? (
+          <OwnerStayModal
+            key={`${choosing.arrival}-${choosing.departure}`}
+            visible
+            propertyId={property.id}
+            arrival={choosing.arrival}
+            departure={choosing.departure}
+            maxGuests={maxGuestsOf(property.maxGuests)}
+            onBooked={() => {
+              setChoosing(NOT_CHOOSING);
+              reload();
+            }}
+            onOutOfDate={reload}
+            onCancel={() => setChoosing(backToDeparture)}
+          />
+        ) : null}
       </View>
     </Modal>
   );
@@ -382,6 +509,36 @@ const styles = StyleSheet.create({
   freeSwatch: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGrey },
   todaySwatch: { backgroundColor: colors.white, borderWidth: 2, borderColor: colors.slate },
   legendText: { fontSize: 13, color: colors.text },
+  // A dashed outline on a pale ground: chosen, and unlike the filled bands of booked nights.
+  chosen: {
+    backgroundColor: colors.paleBlue,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: colors.blueText,
+  },
+  bookButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 44,
+    marginTop: 8,
+    marginHorizontal: 8,
+    borderRadius: 8,
+    backgroundColor: colors.blueText,
+  },
+  bookText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  choosing: { marginTop: 8, paddingHorizontal: 8 },
+  hint: { fontSize: 15, fontWeight: '600', color: colors.blueText, marginBottom: 4 },
+  endButton: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  endText: { color: colors.greyText, fontSize: 15, fontWeight: '600' },
   stay: {
     flexDirection: 'row',
     alignItems: 'center',

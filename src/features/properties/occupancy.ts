@@ -22,7 +22,12 @@ export type Month = { year: number; month: number };
 export type OccupancyEntry = ReservationSummary & { property_id?: Id | null };
 
 /** The property whose calendar is shown: its id when known, and its name for entries without an id. */
-export type OccupancyProperty = { id: Id | null; name: string | null };
+export type OccupancyProperty = {
+  id: Id | null;
+  name: string | null;
+  /** The record's `max_guests` as it came, for the owner's own stays. */
+  maxGuests?: unknown;
+};
 
 export type StayKind = 'guest' | 'owner';
 
@@ -55,6 +60,8 @@ export type MonthOccupancy = {
   nightsInMonth: number;
   /** The month's guest stays, in order of arrival. */
   guestStays: Stay[];
+  /** The month's stays of the owner, in order of arrival. */
+  ownerStays: Stay[];
   /** This property's entries that could not be drawn: unreadable dates, or departure not after arrival. */
   unreadable: OccupancyEntry[];
 };
@@ -218,6 +225,7 @@ export function monthOccupancy(
     guestNights: cells.filter((cell) => cell.stay?.kind === 'guest').length,
     nightsInMonth: cells.length,
     guestStays,
+    ownerStays: stays.filter((s) => s.kind === 'owner'),
     unreadable,
   };
 }

@@ -29,7 +29,11 @@ export function useOccupancyCalendar(visible: boolean, selection: PropertyRecord
     open(record: PropertyRecord) {
       const id = isPresent(record.id) ? (record.id as Id) : openedId;
       const name = typeof record.name === 'string' ? record.name : null;
-      setShown({ property: { id, name }, month: monthOf(new Date()), open: true });
+      setShown({
+        property: { id, name, maxGuests: record.max_guests },
+        month: monthOf(new Date()),
+        open: true,
+      });
     },
     showMonth(month: Month) {
       setShown((current) => (current ? { ...current, month } : current));
