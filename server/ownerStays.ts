@@ -134,6 +134,13 @@ function writeStay(ctx: Context, owner: Owner, stay: StayRequest, property: Prop
   };
 }
 
+/** Blocks this process (and so its transaction) for a while: racing requests of other processes overlap. */
+function holdForRaceTests(ctx: Context): void {
+  if (ctx.config.writeHoldMs > 0) {
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ctx.config.writeHoldMs);
+  }
+}
+
 /**
  * Books a stay for a request with a readable body: the key's stored answer when the key is known with the
  * same body; a refusal or the new stay otherwise, stored with the key in the same transaction.
@@ -149,6 +156,7 @@ export function createOwnerStay(ctx: Context, owner: Owner, key: string, body: u
       if (known) return known.bodyHash === hash ? known.answer : refusal(422, OWNER_STAY_TEXTS.otherData);
 
       const checked = refusalOf(ctx, owner, stay);
+      holdForRaceTests(ctx);
       let answer: StoredAnswer;
       let reservationId: number | null = null;
       if ('status' in checked) {
