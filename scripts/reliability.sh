@@ -20,7 +20,7 @@ export KILLS="${KILLS:-20}"
 
 STEPS=(
   "screens (${RELIABILITY_RUNS} arbitrary answers per screen)|npx jest --silent '\\.fuzz\\.test\\.tsx?$'"
-  "fuzzed bodies (${RELIABILITY_RUNS} per route)|node --import tsx --test --test-reporter=tap server/test/fuzz.test.ts"
+  "fuzzed bodies (${RELIABILITY_RUNS} per route)|node --import tsx --test --test-reporter=tap server/test/fuzz.test.ts server/test/ownerStays.fuzz.test.ts"
   "load (${LOAD_CONNECTIONS} connections x ${LOAD_SECONDS} s per route)|node --import tsx server/bench/load.ts"
   "kills (${KILLS} x SIGKILL)|node --import tsx server/bench/kill.ts"
 )
