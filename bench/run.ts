@@ -12,6 +12,7 @@ import type { Browser } from '@playwright/test';
 
 import { writeBlankApp } from './figures/blankApp';
 import { listFigures, RUNS, SCROLL_PX_PER_FRAME, searchFigures, startupFigures } from './figures/browser';
+import { ownerStayFigures } from './figures/ownerStays';
 import { readingFigures } from './figures/reading';
 import { breakdownText, sizeFigures, type SizeBreakdown } from './figures/size';
 import { typingFigures } from './figures/typing';
@@ -140,6 +141,14 @@ async function main(): Promise<number> {
   figures.push(
     ...((await attempt('6 typing', typingFigures)) ?? [
       missing('6 Typing', 'all', 'cards/keystroke', 'failed'),
+    ]),
+  );
+
+  // ----- 7. Owner stays under load (a server process; the builds are done, so it has the processor).
+  log('7 Owner stays under load ...');
+  figures.push(
+    ...((await attempt('7 owner stays under load', () => ownerStayFigures())) ?? [
+      missing('7 Owner stays under load', 'all', 'ms', 'failed'),
     ]),
   );
 

@@ -8,7 +8,7 @@
 # Budgets, from the environment:
 #   RELIABILITY_RUNS=2000    arbitrary bodies per route, and arbitrary answers per screen
 #   LOAD_CONNECTIONS=50      LOAD_SECONDS=10 per route
-#   KILLS=20                 SIGKILLs while manual check-ins stream in
+#   KILLS=20                 SIGKILLs while manual check-ins stream in, and again while owner stays do
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -20,9 +20,10 @@ export KILLS="${KILLS:-20}"
 
 STEPS=(
   "screens (${RELIABILITY_RUNS} arbitrary answers per screen)|npx jest --silent '\\.fuzz\\.test\\.tsx?$'"
-  "fuzzed bodies (${RELIABILITY_RUNS} per route)|node --import tsx --test --test-reporter=tap server/test/fuzz.test.ts"
+  "fuzzed bodies (${RELIABILITY_RUNS} per route)|node --import tsx --test --test-reporter=tap server/test/fuzz.test.ts server/test/ownerStays.fuzz.test.ts"
   "load (${LOAD_CONNECTIONS} connections x ${LOAD_SECONDS} s per route)|node --import tsx server/bench/load.ts"
   "kills (${KILLS} x SIGKILL)|node --import tsx server/bench/kill.ts"
+  "owner-stay kills (${KILLS} x SIGKILL)|node --import tsx server/bench/ownerStayKill.ts"
 )
 
 summary=()

@@ -14,6 +14,7 @@ import { appVersionRoutes, storeRelease } from './routes/appVersion';
 import { authRoutes, sessionOwner } from './routes/auth';
 import { capabilityRoutes } from './routes/capabilities';
 import { mediaRoutes } from './routes/media';
+import { ownerStayRoutes } from './routes/ownerStays';
 import { portfolioRoutes } from './routes/portfolio';
 import { reservationRoutes } from './routes/reservations';
 import { clockedStore } from './throttle';
@@ -120,6 +121,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       portfolioRoutes(api, ctx);
       appVersionRoutes(api, ctx);
       capabilityRoutes(api, ctx);
+      // An extension that is off is not there at all: its paths fall to the catch-all 404.
+      if (config.capabilities.owner_stays) ownerStayRoutes(api, ctx);
       api.all('/*', async (_request, reply) =>
         reply.code(404).send({ success: false, error: 'Endpoint não encontrado' }),
       );

@@ -18,6 +18,9 @@
  * | APP_UPDATE_MESSAGE   | a Portuguese sentence                     | message of the update prompt                       |
  * | APP_RELEASE_NOTES    | two notes                                 | release notes separated by "|"                     |
  * | CAPABILITIES         | owner_stays,activity                      | extensions offered: a comma list, "none" or "all"  |
+ * | WRITE_HOLD_MS        | 0                                         | tests only: keeps each owner-stay write open this  |
+ * |                      |                                           | long between its checks and its write, so that     |
+ * |                      |                                           | racing requests overlap                            |
  *
  * Relative folders are taken from the project root, so the server can be started from anywhere.
  */
@@ -41,6 +44,8 @@ export type Config = {
   appReleaseNotes: string[];
   /** The backend extensions this server offers (GET /capabilities). */
   capabilities: Capabilities;
+  /** Milliseconds an owner-stay transaction waits between its checks and its write (race tests). */
+  writeHoldMs: number;
 };
 
 export const EXTENSIONS = ['owner_stays', 'activity'] as const;
@@ -123,5 +128,6 @@ export function loadConfig(env: Env = process.env): Config {
       .map((note) => note.trim())
       .filter((note) => note !== ''),
     capabilities: capabilities(env),
+    writeHoldMs: env.WRITE_HOLD_MS ? positiveInteger(env, 'WRITE_HOLD_MS', 1, 1000) : 0,
   };
 }

@@ -104,7 +104,8 @@ CREATE TABLE reservations (
   city_tax_cents INTEGER NOT NULL DEFAULT 0,
   total_cents INTEGER NOT NULL DEFAULT 0,
   paid_cents INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  note TEXT
 );
 CREATE INDEX reservations_property_days ON reservations(property_id, checkin_date, checkout_date);
 
@@ -179,6 +180,26 @@ CREATE TABLE app_releases (
 );
 `;
 
+/**
+ * Answers of writes sent with an Idempotency-Key, per owner: a retry with the same key and body gets the
+ * stored answer instead of a second write. Only a hash of the body is kept. reservation_id names the
+ * stay the answer created, if any. created_at is epoch milliseconds; keys live 24 hours.
+ */
+const IDEMPOTENCY_SCHEMA = `
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  operation TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  reservation_id INTEGER REFERENCES reservations(id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (owner_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys(created_at);
+`;
+
 /** Opens (and creates when new) a database; ':memory:' gives a throw-away one for tests. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
@@ -195,8 +216,22 @@ export function hasSchema(db: Db): boolean {
 
 /** Creates the tables and the secret that signs identity-photo URLs. */
 export function createSchema(db: Db): void {
-  db.exec(SCHEMA);
+  db.exec(SCHEMA + IDEMPOTENCY_SCHEMA);
   setMeta(db, 'media_secret', randomBytes(32).toString('hex'));
+}
+
+/**
+ * Brings a database written by an earlier version of the demo (a .data folder kept across updates) up to
+ * the current schema; a current one is left as it is.
+ */
+export function upgradeSchema(db: Db): void {
+  db.transaction(() => {
+    const columns = db.prepare("SELECT name FROM pragma_table_info('reservations')").all() as {
+      name: string;
+    }[];
+    if (!columns.some((c) => c.name === 'note')) db.exec('ALTER TABLE reservations ADD COLUMN note TEXT');
+    db.exec(IDEMPOTENCY_SCHEMA);
+  })();
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

@@ -56,6 +56,8 @@ export type ReservationInput = {
   totalCents?: number;
   paidCents?: number;
   createdAt?: string;
+  /** The owner's own words on a stay of theirs. */
+  note?: string | null;
 };
 
 export type CheckinInput = {
@@ -164,8 +166,8 @@ export function insertReservation(db: Db, r: ReservationInput): number {
       `INSERT INTO reservations (property_id, reservation_number, status, source, guest_name, guest_last_name,
          guest_email, guest_phone, number_of_guests, number_of_adults, number_of_children, guest_prefered_language,
          checkin_date, checkout_date, arrival_time, rental_cents, cleaning_cents, platform_fee_cents,
-         payment_fee_cents, city_tax_cents, total_cents, paid_cents, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         payment_fee_cents, city_tax_cents, total_cents, paid_cents, created_at, note)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       r.propertyId,
@@ -191,6 +193,7 @@ export function insertReservation(db: Db, r: ReservationInput): number {
       r.totalCents ?? rental + cleaning + cityTax,
       r.paidCents ?? 0,
       r.createdAt ?? `${r.checkin}T00:00:00.000Z`,
+      r.note ?? null,
     );
   return Number(info.lastInsertRowid);
 }

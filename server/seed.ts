@@ -664,6 +664,8 @@ function identity(
   };
 }
 
+const OWNER_STAY_NOTES = [null, 'Férias da família', null, 'Manutenção do ar condicionado', 'Fim de semana'];
+
 function reservationNumber(rnd: Random, source: string, checkin: string, seq: number): string {
   switch (source) {
     case 'Airbnb':
@@ -777,6 +779,8 @@ function seedStays(
         checkin: day,
         checkout,
         createdAt,
+        // Some with the owner's note, chosen without a draw so that the rest of the seed stays as it was.
+        note: OWNER_STAY_NOTES[seq.n % OWNER_STAY_NOTES.length],
       });
       count += 1;
       day = addDays(checkout, rnd.int(0, 3));

@@ -17,7 +17,8 @@ export type ServerProcess = {
   stop(signal?: NodeJS.Signals): Promise<void>;
 };
 
-const SERVER_SETTINGS = /^(PORT|DATA_DIR|DIST_DIR|PUBLIC_ORIGIN|DEMO_|TOKEN_TTL_SECONDS|LOGIN_|APP_)/;
+const SERVER_SETTINGS =
+  /^(PORT|DATA_DIR|DIST_DIR|PUBLIC_ORIGIN|DEMO_|TOKEN_TTL_SECONDS|LOGIN_|APP_|CAPABILITIES|WRITE_HOLD_MS)/;
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

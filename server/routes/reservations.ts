@@ -9,11 +9,12 @@ import { insertCheckinGuest, upsertCheckin } from '../records';
  * the app filters). A stay touches the days from its check-in to its check-out day, so a departure on
  * the first day of the period is listed. Like the real backend, total_amount comes as numeric text for
  * most rows and as a number for some, and the flags as 0/1. Each entry also names its property by id
- * (property_id), so the app can tell apart two properties that share a name.
+ * (property_id), so the app can tell apart two properties that share a name, and its note (the owner's
+ * words on a stay of theirs; null on guest stays).
  */
 const LIST_SQL = `
   SELECT r.id, r.status, r.source, r.checkin_date, r.checkout_date, r.guest_name, r.guest_last_name,
-    r.property_id, p.name AS property_name,
+    r.property_id, p.name AS property_name, r.note,
     CASE WHEN c.completed = 1 THEN 1 ELSE 0 END AS has_checkin,
     CASE WHEN EXISTS (SELECT 1 FROM upsell_orders o WHERE o.reservation_id = r.id) THEN 1 ELSE 0 END AS has_upselling,
     CASE WHEN r.id % 3 = 0 THEN r.total_cents / 100.0 ELSE printf('%.2f', r.total_cents / 100.0) END AS total_amount,

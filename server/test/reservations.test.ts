@@ -51,6 +51,7 @@ describe('reservation list', () => {
         guest_last_name: 'Silva',
         property_id: f.ids.casaUm,
         property_name: 'Casa Um',
+        note: null,
         has_checkin: 1,
         has_upselling: 1,
         total_amount: 362,
