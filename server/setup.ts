@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { DATABASE_FILE, type Config } from './config';
 import { localDay } from './days';
-import { createSchema, getMeta, hasSchema, openDatabase, setMeta, type Db } from './db';
+import { createSchema, getMeta, hasSchema, openDatabase, setMeta, upgradeSchema, type Db } from './db';
 import { seedDemo, type SeedSummary } from './seed';
 
 export type DemoDatabase = {
@@ -29,6 +29,9 @@ export function openDemoDatabase(config: Config, options: { reset?: boolean } = 
       created = seedDemo(db, { today, demoEmail: config.demoEmail, demoPassword: config.demoPassword });
       setMeta(db, 'seeded_on', today);
     })();
+  } else {
+    // A database made by an older version keeps its data and gains the newer tables.
+    upgradeSchema(db);
   }
   return { db, file, seededOn: getMeta(db, 'seeded_on'), created };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { isDay } from '../days';
 import { euros, eurosText, fail, identityImageUrl, isObject, ownerOf, parseId, type Context } from '../http';
+import { recordReservationEvent } from '../activity';
 import { insertCheckinGuest, upsertCheckin } from '../records';
 
 /**
@@ -318,7 +319,8 @@ export function reservationRoutes(api: FastifyInstance, ctx: Context): void {
         .prepare('SELECT completed FROM checkins WHERE reservation_id = ?')
         .get(reservation.id) as { completed: number } | undefined;
       if (current?.completed === 1) return false;
-      const at = new Date(ctx.now()).toISOString();
+      const now = ctx.now();
+      const at = new Date(now).toISOString();
       upsertCheckin(ctx.db, {
         reservationId: reservation.id,
         completed: true,
@@ -347,8 +349,11 @@ export function reservationRoutes(api: FastifyInstance, ctx: Context): void {
           country: optional(g.country),
         });
       });
+      // The owner's feed learns of it in the same transaction: both are stored, or neither.
+      recordReservationEvent(ctx.db, 'checkin_completed', reservation.id, now);
       return true;
-    })();
+      // IMMEDIATE: it reads before it writes, and another process may write to the file meanwhile.
+    }).immediate();
 
     if (!registered) {
       return { success: false, message: 'O check-in desta reserva já está completo' };
