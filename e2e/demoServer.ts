@@ -65,7 +65,14 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
     for (const key of Object.keys(childEnv)) if (SERVER_SETTINGS.test(key)) delete childEnv[key];
     Object.assign(
       childEnv,
-      { PORT: String(port), DATA_DIR: dataDir, DIST_DIR: E2E_DIST, TZ: 'Europe/Lisbon' },
+      // The demo channel is off unless a journey asks for it (extra.DEMO_ACTIVITY_SECONDS).
+      {
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        DIST_DIR: E2E_DIST,
+        TZ: 'Europe/Lisbon',
+        DEMO_ACTIVITY_SECONDS: '0',
+      },
       extra,
     );
     child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {

@@ -18,6 +18,7 @@
  * | APP_UPDATE_MESSAGE   | a Portuguese sentence                     | message of the update prompt                       |
  * | APP_RELEASE_NOTES    | two notes                                 | release notes separated by "|"                     |
  * | CAPABILITIES         | owner_stays,activity                      | extensions offered: a comma list, "none" or "all"  |
+ * | DEMO_ACTIVITY_SECONDS| 120                                       | the demo channel's pace; 0 turns it off            |
  *
  * Relative folders are taken from the project root, so the server can be started from anywhere.
  */
@@ -41,6 +42,8 @@ export type Config = {
   appReleaseNotes: string[];
   /** The backend extensions this server offers (GET /capabilities). */
   capabilities: Capabilities;
+  /** Seconds between two happenings of the demo booking channel; 0: none. */
+  demoActivitySeconds: number;
 };
 
 export const EXTENSIONS = ['owner_stays', 'activity'] as const;
@@ -78,6 +81,16 @@ function positiveInteger(env: Env, name: string, fallback: number, max: number):
   const value = Number(raw);
   if (!/^\d+$/.test(raw) || value < 1 || value > max) {
     throw new Error(`${name} must be a whole number between 1 and ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+/** Seconds, fractions allowed (the crash tests play the channel fast); 0 turns the thing off. */
+function seconds(env: Env, name: string, fallback: number, max: number): number {
+  const raw = text(env, name, String(fallback)).trim();
+  const value = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw) || value > max) {
+    throw new Error(`${name} must be a number of seconds from 0 to ${max}, got "${raw}"`);
   }
   return value;
 }
@@ -123,5 +136,6 @@ export function loadConfig(env: Env = process.env): Config {
       .map((note) => note.trim())
       .filter((note) => note !== ''),
     capabilities: capabilities(env),
+    demoActivitySeconds: seconds(env, 'DEMO_ACTIVITY_SECONDS', 120, 24 * 3600),
   };
 }

@@ -80,7 +80,10 @@ function toWire(row: EventRow) {
     checkout_date: row.checkout_date,
     total_amount: row.total_cents / 100,
     ...(row.type === 'reservation_changed'
-      ? { previous_checkin_date: row.previous_checkin_date, previous_checkout_date: row.previous_checkout_date }
+      ? {
+          previous_checkin_date: row.previous_checkin_date,
+          previous_checkout_date: row.previous_checkout_date,
+        }
       : {}),
   };
 }

@@ -314,6 +314,7 @@ export function reservationRoutes(api: FastifyInstance, ctx: Context): void {
     const missing = firstMissingField(guests);
     if (missing) return { success: false, message: missing };
 
+    // IMMEDIATE: it reads before it writes, and another process (the demo channel) may write meanwhile.
     const registered = ctx.db.transaction(() => {
       const current = ctx.db
         .prepare('SELECT completed FROM checkins WHERE reservation_id = ?')
@@ -352,7 +353,6 @@ export function reservationRoutes(api: FastifyInstance, ctx: Context): void {
       // The owner's feed learns of it in the same transaction: both are stored, or neither.
       recordReservationEvent(ctx.db, 'checkin_completed', reservation.id, now);
       return true;
-      // IMMEDIATE: it reads before it writes, and another process may write to the file meanwhile.
     }).immediate();
 
     if (!registered) {
