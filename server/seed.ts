@@ -1038,6 +1038,8 @@ function seedOwner(
 
 const DAY_MS = 86_400_000;
 const ACTIVITY_DAYS = 30;
+/** Stays of each seeded database whose guests added a night within those days. */
+const CHANGED_STAYS = 4;
 
 type SeedStay = {
   id: number;
@@ -1077,6 +1079,7 @@ function seedActivity(db: Db, today: string): number {
     .all() as SeedStay[];
 
   const events: ActivityEventInput[] = [];
+  const growable: SeedStay[] = [];
   const add = (stay: SeedStay, type: ActivityEventInput['type'], at: number, previous?: [string, string]) =>
     events.push({
       ownerId: stay.owner_id,
@@ -1106,12 +1109,15 @@ function seedActivity(db: Db, today: string): number {
       add(stay, 'checkin_completed', Date.parse(stay.completed_at));
     }
     const nights = daysBetween(stay.checkin_date, stay.checkout_date);
-    const growable = stay.status === 'accepted' && !stay.owner_stay && nights >= 3 && arrival > to;
-    if (growable && booked < from && rnd.chance(0.05)) {
-      // The guest added the last night: the nights before were a part of the nights now, so they were free.
-      const at = from + rnd.int(0, ACTIVITY_DAYS - 1) * DAY_MS + rnd.int(8, 22) * 3_600_000;
-      add(stay, 'reservation_changed', at, [stay.checkin_date, addDays(stay.checkout_date, -1)]);
+    if (stay.status === 'accepted' && !stay.owner_stay && nights >= 3 && arrival > to && booked < from) {
+      growable.push(stay);
     }
+  }
+  for (let i = 0; i < CHANGED_STAYS && growable.length > 0; i++) {
+    const [stay] = growable.splice(rnd.int(0, growable.length - 1), 1);
+    // The guest added the last night: the nights before were a part of the nights now, so they were free.
+    const at = from + rnd.int(0, ACTIVITY_DAYS - 1) * DAY_MS + rnd.int(8, 22) * 3_600_000;
+    add(stay, 'reservation_changed', at, [stay.checkin_date, addDays(stay.checkout_date, -1)]);
   }
   // In the order they happened, so that ids and instants rise together as they do live.
   events.sort((a, b) => a.at - b.at || (a.reservationId ?? 0) - (b.reservationId ?? 0));
