@@ -54,6 +54,7 @@ type Listed = {
   guest_name: string;
   guest_last_name: string;
   total_amount: string | number;
+  has_checkin: number;
 };
 
 /** Pairs of accepted or pending stays of one property that share a night. */
@@ -148,7 +149,7 @@ describe('the demo booking channel', () => {
       }
       if (happening === 'checkin') {
         assert.equal(before?.has_checkin, 0);
-        assert.equal((entry as Listed & { has_checkin: number }).has_checkin, 1);
+        assert.equal(entry.has_checkin, 1);
         assert.equal(detail.checkin_online.has_checkin, true);
         assert.equal(detail.checkin_online.is_manual, false);
         assert.equal(detail.checkin_online.checkin_date, event.at);
