@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
+import { activityFigures } from './figures/activity';
 import { writeBlankApp } from './figures/blankApp';
 import { listFigures, RUNS, SCROLL_PX_PER_FRAME, searchFigures, startupFigures } from './figures/browser';
 import { readingFigures } from './figures/reading';
@@ -140,6 +141,14 @@ async function main(): Promise<number> {
   figures.push(
     ...((await attempt('6 typing', typingFigures)) ?? [
       missing('6 Typing', 'all', 'cards/keystroke', 'failed'),
+    ]),
+  );
+
+  // ----- 7. The activity poll on the demo backend.
+  log('7 Activity poll ...');
+  figures.push(
+    ...((await attempt('7 activity poll', activityFigures)) ?? [
+      missing('7 Activity poll', 'all', 'ms', 'failed'),
     ]),
   );
 

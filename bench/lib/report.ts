@@ -10,7 +10,7 @@ export function summarize(samples: readonly number[]): Summary {
   return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
 }
 
-export type Unit = 'ms' | 'cards' | 'MB' | 'kB' | 'tasks' | 'cards/keystroke' | 'commits' | '×';
+export type Unit = 'ms' | 'cards' | 'MB' | 'kB' | 'B' | 'tasks' | 'cards/keystroke' | 'commits' | '×';
 
 export type Target = { text: string; met: boolean };
 
