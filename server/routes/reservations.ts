@@ -314,48 +314,47 @@ export function reservationRoutes(api: FastifyInstance, ctx: Context): void {
     const missing = firstMissingField(guests);
     if (missing) return { success: false, message: missing };
 
+    const register = ctx.db.transaction(() => {
+      const current = ctx.db
+        .prepare('SELECT completed FROM checkins WHERE reservation_id = ?')
+        .get(reservation.id) as { completed: number } | undefined;
+      if (current?.completed === 1) return false;
+      const now = ctx.now();
+      const at = new Date(now).toISOString();
+      upsertCheckin(ctx.db, {
+        reservationId: reservation.id,
+        completed: true,
+        completedAt: at,
+        isManual: true,
+        contactEmail: guests[0].email || reservation.guest_email,
+        contactPhone: guests[0].phone || reservation.guest_phone,
+      });
+      ctx.db.prepare('DELETE FROM checkin_guests WHERE reservation_id = ?').run(reservation.id);
+      guests.forEach((g, i) => {
+        const optional = (value: string) => (value === '' ? null : value);
+        insertCheckinGuest(ctx.db, reservation.id, {
+          guestNumber: i + 1,
+          createdAt: at,
+          first_name: g.first_name,
+          last_name: g.last_name,
+          document_type: g.document_type,
+          document_number: g.document_number,
+          nationality: g.nationality,
+          birth_date: optional(g.birth_date),
+          phone: optional(g.phone),
+          email: optional(g.email),
+          address: optional(g.address),
+          city: optional(g.city),
+          postal_code: optional(g.postal_code),
+          country: optional(g.country),
+        });
+      });
+      // The owner's feed learns of it in the same transaction: both are stored, or neither.
+      recordReservationEvent(ctx.db, 'checkin_completed', reservation.id, now);
+      return true;
+    });
     // IMMEDIATE: it reads before it writes, and another process (the demo channel) may write meanwhile.
-    const registered = ctx.db
-      .transaction(() => {
-        const current = ctx.db
-          .prepare('SELECT completed FROM checkins WHERE reservation_id = ?')
-          .get(reservation.id) as { completed: number } | undefined;
-        if (current?.completed === 1) return false;
-        const now = ctx.now();
-        const at = new Date(now).toISOString();
-        upsertCheckin(ctx.db, {
-          reservationId: reservation.id,
-          completed: true,
-          completedAt: at,
-          isManual: true,
-          contactEmail: guests[0].email || reservation.guest_email,
-          contactPhone: guests[0].phone || reservation.guest_phone,
-        });
-        ctx.db.prepare('DELETE FROM checkin_guests WHERE reservation_id = ?').run(reservation.id);
-        guests.forEach((g, i) => {
-          const optional = (value: string) => (value === '' ? null : value);
-          insertCheckinGuest(ctx.db, reservation.id, {
-            guestNumber: i + 1,
-            createdAt: at,
-            first_name: g.first_name,
-            last_name: g.last_name,
-            document_type: g.document_type,
-            document_number: g.document_number,
-            nationality: g.nationality,
-            birth_date: optional(g.birth_date),
-            phone: optional(g.phone),
-            email: optional(g.email),
-            address: optional(g.address),
-            city: optional(g.city),
-            postal_code: optional(g.postal_code),
-            country: optional(g.country),
-          });
-        });
-        // The owner's feed learns of it in the same transaction: both are stored, or neither.
-        recordReservationEvent(ctx.db, 'checkin_completed', reservation.id, now);
-        return true;
-      })
-      .immediate();
+    const registered = register.immediate();
 
     if (!registered) {
       return { success: false, message: 'O check-in desta reserva já está completo' };
