@@ -57,6 +57,7 @@ const etagHeader = {
 } as const;
 
 export const activitySchema = {
+  operationId: 'listActivity',
   summary: "The signed-in owner's activity of the last 90 days",
   description:
     'Without after or before: the newest events. after=<id>: the oldest events newer than that id (page ' +

@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { before, describe, it } from 'node:test';
 
 import Ajv from 'ajv';
 import addFormats from 'ajv-formats';
 
 import { recordEvent, recordReservationEvent, type ActivityEventInput } from '../activity';
+import { buildApp } from '../app';
+import { ownerIdByEmail, playHappening } from '../channel';
+import { loadConfig } from '../config';
+import { createRandom } from '../random';
+import { openDemoDatabase } from '../setup';
 import { activitySchema } from '../schemas/activity';
 import { API, OWNER_B, createFixture, type Fixture } from './fixture';
 
@@ -348,6 +356,49 @@ describe('the activity capability', () => {
       const { status: got, body } = await feed(f, await f.login());
       assert.equal(got, status, capabilities);
       if (status === 404) assert.deepEqual(body, { success: false, error: 'Endpoint não encontrado' });
+    }
+  });
+});
+
+describe('a demo database made before the feed', () => {
+  it('keeps its data and gains the feed at the next start', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pms-upgrade-'));
+    try {
+      const config = loadConfig({ DATA_DIR: dataDir, DIST_DIR: '/nonexistent', DEMO_ACTIVITY_SECONDS: '0' });
+      const made = openDemoDatabase(config);
+      made.db.exec('DROP TABLE activity_events');
+      const reservations = made.db.prepare('SELECT count(*) AS n FROM reservations').get();
+      made.db.close();
+
+      const { db, created } = openDemoDatabase(config);
+      assert.equal(created, null, 'not seeded again');
+      assert.deepEqual(db.prepare('SELECT count(*) AS n FROM reservations').get(), reservations);
+      const app = await buildApp({ db, config });
+      const login = await app.inject({
+        method: 'POST',
+        url: `${API}/auth/login`,
+        payload: { email: config.demoEmail, password: config.demoPassword },
+      });
+      const ask = () =>
+        app.inject({
+          method: 'GET',
+          url: `${API}/activity`,
+          headers: { authorization: `Bearer ${login.json().token}` },
+        });
+      assert.deepEqual((await ask()).json().data, { events: [], latest_id: 0 });
+      const played = playHappening(db, 'new', {
+        ownerId: ownerIdByEmail(db, config.demoEmail) as number,
+        now: Date.now(),
+        rnd: createRandom(3),
+      });
+      assert.deepEqual(
+        (await ask()).json().data.events.map((e: { id: number }) => e.id),
+        [played?.eventId],
+      );
+      await app.close();
+      db.close();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
