@@ -8,7 +8,7 @@
 # Budgets, from the environment:
 #   RELIABILITY_RUNS=2000    arbitrary bodies per route, and arbitrary answers per screen
 #   LOAD_CONNECTIONS=50      LOAD_SECONDS=10 per route
-#   KILLS=20                 SIGKILLs while manual check-ins stream in
+#   KILLS=20                 SIGKILLs while manual check-ins stream in and the demo channel plays
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
