@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
+import { activityFigures } from './figures/activity';
 import { writeBlankApp } from './figures/blankApp';
 import { listFigures, RUNS, SCROLL_PX_PER_FRAME, searchFigures, startupFigures } from './figures/browser';
 import { ownerStayFigures } from './figures/ownerStays';
@@ -149,6 +150,14 @@ async function main(): Promise<number> {
   figures.push(
     ...((await attempt('7 owner stays under load', () => ownerStayFigures())) ?? [
       missing('7 Owner stays under load', 'all', 'ms', 'failed'),
+    ]),
+  );
+
+  // ----- 8. The activity poll on the demo backend.
+  log('8 Activity poll ...');
+  figures.push(
+    ...((await attempt('8 activity poll', activityFigures)) ?? [
+      missing('8 Activity poll', 'all', 'ms', 'failed'),
     ]),
   );
 

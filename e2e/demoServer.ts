@@ -3,7 +3,7 @@
  * with a fresh database in a temporary folder, serving .e2e-dist. Extra settings (an update to offer,
  * a short session) go in through `env`.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,10 +23,23 @@ export type DemoServer = {
   /** Stops the process and keeps its database, so that `restart` brings the same data back. */
   halt(): Promise<void>;
   stop(): Promise<void>;
+  /**
+   * `npm run demo:activity -- <happening>` on this server's database while it runs: the line it printed
+   * and the reservation it changed.
+   */
+  demoActivity(
+    happening: 'new' | 'cancel' | 'change' | 'checkin',
+  ): Promise<{ line: string; reservationId: number }>;
 };
 
 // Settings of the shell that runs the tests must not leak into the server's.
 const SERVER_SETTINGS = /^(PORT|DATA_DIR|DIST_DIR|PUBLIC_ORIGIN|DEMO_|TOKEN_TTL_SECONDS|LOGIN_|APP_)/;
+
+function withoutSettings(): NodeJS.ProcessEnv {
+  const childEnv: NodeJS.ProcessEnv = { ...process.env };
+  for (const key of Object.keys(childEnv)) if (SERVER_SETTINGS.test(key)) delete childEnv[key];
+  return childEnv;
+}
 
 function e2ePort(): number {
   const port = Number(process.env.E2E_PORT);
@@ -61,11 +74,17 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
   let child: ChildProcess;
 
   const launch = async (extra: Record<string, string>) => {
-    const childEnv: NodeJS.ProcessEnv = { ...process.env };
-    for (const key of Object.keys(childEnv)) if (SERVER_SETTINGS.test(key)) delete childEnv[key];
+    const childEnv = withoutSettings();
     Object.assign(
       childEnv,
-      { PORT: String(port), DATA_DIR: dataDir, DIST_DIR: E2E_DIST, TZ: 'Europe/Lisbon' },
+      // The demo channel is off unless a journey asks for it (extra.DEMO_ACTIVITY_SECONDS).
+      {
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        DIST_DIR: E2E_DIST,
+        TZ: 'Europe/Lisbon',
+        DEMO_ACTIVITY_SECONDS: '0',
+      },
       extra,
     );
     child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
@@ -103,6 +122,24 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
       await launch({ ...env, ...extra });
     },
     halt,
+    demoActivity(happening) {
+      return new Promise((resolve, reject) => {
+        execFile(
+          process.execPath,
+          ['--import', 'tsx', 'server/activity-cli.ts', happening],
+          {
+            cwd: PROJECT_ROOT,
+            env: { ...withoutSettings(), DATA_DIR: dataDir, TZ: 'Europe/Lisbon', ...env },
+          },
+          (error, stdout, stderr) => {
+            const line = stdout.trim();
+            const id = /reservation (\d+)/.exec(line)?.[1];
+            if (error || !id) reject(new Error(`demo:activity ${happening} failed: ${stderr || line}`));
+            else resolve({ line, reservationId: Number(id) });
+          },
+        );
+      });
+    },
     async stop() {
       await halt();
       fs.rmSync(dataDir, { recursive: true, force: true });

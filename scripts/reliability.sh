@@ -8,7 +8,8 @@
 # Budgets, from the environment:
 #   RELIABILITY_RUNS=2000    arbitrary bodies per route, and arbitrary answers per screen
 #   LOAD_CONNECTIONS=50      LOAD_SECONDS=10 per route
-#   KILLS=20                 SIGKILLs while manual check-ins stream in, and again while owner stays do
+#   KILLS=20                 SIGKILLs while manual check-ins stream in and the demo channel plays,
+#                            and again while owner stays do
 set -uo pipefail
 cd "$(dirname "$0")/.."
 

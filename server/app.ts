@@ -10,6 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { API_PREFIX, type Config } from './config';
 import { getMeta, type Db } from './db';
 import type { Context } from './http';
+import { activityRoutes } from './routes/activity';
 import { appVersionRoutes, storeRelease } from './routes/appVersion';
 import { authRoutes, sessionOwner } from './routes/auth';
 import { capabilityRoutes } from './routes/capabilities';
@@ -123,6 +124,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       capabilityRoutes(api, ctx);
       // An extension that is off is not there at all: its paths fall to the catch-all 404.
       if (config.capabilities.owner_stays) ownerStayRoutes(api, ctx);
+      if (config.capabilities.activity) activityRoutes(api, ctx);
       api.all('/*', async (_request, reply) =>
         reply.code(404).send({ success: false, error: 'Endpoint não encontrado' }),
       );

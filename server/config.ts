@@ -21,6 +21,7 @@
  * | WRITE_HOLD_MS        | 0                                         | tests only: keeps each owner-stay write open this  |
  * |                      |                                           | long between its checks and its write, so that     |
  * |                      |                                           | racing requests overlap                            |
+ * | DEMO_ACTIVITY_SECONDS| 120                                       | the demo channel's pace; 0 turns it off            |
  *
  * Relative folders are taken from the project root, so the server can be started from anywhere.
  */
@@ -46,6 +47,8 @@ export type Config = {
   capabilities: Capabilities;
   /** Milliseconds an owner-stay transaction waits between its checks and its write (race tests). */
   writeHoldMs: number;
+  /** Seconds between two happenings of the demo booking channel; 0: none. */
+  demoActivitySeconds: number;
 };
 
 export const EXTENSIONS = ['owner_stays', 'activity'] as const;
@@ -83,6 +86,16 @@ function positiveInteger(env: Env, name: string, fallback: number, max: number):
   const value = Number(raw);
   if (!/^\d+$/.test(raw) || value < 1 || value > max) {
     throw new Error(`${name} must be a whole number between 1 and ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+/** Seconds, fractions allowed (the crash tests play the channel fast); 0 turns the thing off. */
+function seconds(env: Env, name: string, fallback: number, max: number): number {
+  const raw = text(env, name, String(fallback)).trim();
+  const value = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw) || value > max) {
+    throw new Error(`${name} must be a number of seconds from 0 to ${max}, got "${raw}"`);
   }
   return value;
 }
@@ -129,5 +142,6 @@ export function loadConfig(env: Env = process.env): Config {
       .filter((note) => note !== ''),
     capabilities: capabilities(env),
     writeHoldMs: env.WRITE_HOLD_MS ? positiveInteger(env, 'WRITE_HOLD_MS', 1, 1000) : 0,
+    demoActivitySeconds: seconds(env, 'DEMO_ACTIVITY_SECONDS', 120, 24 * 3600),
   };
 }

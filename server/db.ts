@@ -200,9 +200,34 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys(created_at);
 `;
 
+// What changed for an owner, newest last. Each row is a snapshot taken when the change was written (in
+// the same transaction), so it still reads after the reservation changes again or is removed: hence no
+// foreign key on the reservation or the property. AUTOINCREMENT: an id is never given out twice, so an
+// app's "after" cursor can never skip a new event.
+const ACTIVITY_SCHEMA = `
+CREATE TABLE IF NOT EXISTS activity_events (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  at TEXT NOT NULL,
+  reservation_id INTEGER,
+  property_id INTEGER NOT NULL,
+  property_name TEXT NOT NULL,
+  guest_name TEXT,
+  checkin_date TEXT NOT NULL,
+  checkout_date TEXT NOT NULL,
+  total_cents INTEGER NOT NULL DEFAULT 0,
+  previous_checkin_date TEXT,
+  previous_checkout_date TEXT
+);
+CREATE INDEX IF NOT EXISTS activity_events_owner ON activity_events(owner_id, id);
+`;
+
 /** Opens (and creates when new) a database; ':memory:' gives a throw-away one for tests. */
 export function openDatabase(file: string): Db {
-  const db = new Database(file);
+  // Another process (`npm run demo:activity`) may write while the server runs: with WAL, readers never
+  // wait, and a writer waits up to the timeout for the other's lock instead of failing at once.
+  const db = new Database(file, { timeout: 5000 });
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   return db;
@@ -216,13 +241,14 @@ export function hasSchema(db: Db): boolean {
 
 /** Creates the tables and the secret that signs identity-photo URLs. */
 export function createSchema(db: Db): void {
-  db.exec(SCHEMA + IDEMPOTENCY_SCHEMA);
+  db.exec(SCHEMA);
+  upgradeSchema(db);
   setMeta(db, 'media_secret', randomBytes(32).toString('hex'));
 }
 
 /**
  * Brings a database written by an earlier version of the demo (a .data folder kept across updates) up to
- * the current schema; a current one is left as it is.
+ * the current schema: new columns and tables; a current one is left as it is.
  */
 export function upgradeSchema(db: Db): void {
   db.transaction(() => {
@@ -231,6 +257,7 @@ export function upgradeSchema(db: Db): void {
     }[];
     if (!columns.some((c) => c.name === 'note')) db.exec('ALTER TABLE reservations ADD COLUMN note TEXT');
     db.exec(IDEMPOTENCY_SCHEMA);
+    db.exec(ACTIVITY_SCHEMA);
   })();
 }
 

@@ -3,9 +3,28 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildApp } from './app';
-import { PROJECT_ROOT, loadConfig } from './config';
+import { describeOutcome, ownerIdByEmail, playRandomHappening } from './channel';
+import { PROJECT_ROOT, loadConfig, type Config } from './config';
+import type { Db } from './db';
+import { createRandom } from './random';
 import { OTHER_OWNER_EMAIL } from './seed';
 import { openDemoDatabase } from './setup';
+
+/** The demo booking channel: one happening for the demo owner every DEMO_ACTIVITY_SECONDS. */
+function playChannel(db: Db, config: Config): NodeJS.Timeout | null {
+  const ownerId = ownerIdByEmail(db, config.demoEmail);
+  if (config.demoActivitySeconds === 0 || ownerId === null) return null;
+  const rnd = createRandom(Date.now());
+  return setInterval(() => {
+    try {
+      const played = playRandomHappening(db, { ownerId, now: Date.now(), rnd });
+      console.log(played ? `Demo channel: ${describeOutcome(played)}` : 'Demo channel: nothing to change');
+    } catch (error) {
+      // Another process holding the write lock past the timeout: the next round tries again.
+      console.error('Demo channel failed:', error instanceof Error ? error.message : error);
+    }
+  }, config.demoActivitySeconds * 1000);
+}
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -13,6 +32,7 @@ async function main(): Promise<void> {
   const { db, file, seededOn, created } = openDemoDatabase(config);
   const app = await buildApp({ db, config, logRequests: true });
   await app.listen({ host: '127.0.0.1', port: config.port });
+  const channel = playChannel(db, config);
 
   const relative = (p: string) => {
     const r = path.relative(PROJECT_ROOT, p);
@@ -30,12 +50,14 @@ async function main(): Promise<void> {
       `  Database:      ${relative(file)} (${created ? `created now with ${created.reservations} reservations` : `seeded on ${seededOn}`}; "npm run demo:reset" rebuilds it)`,
       `  Web build:     ${relative(config.distDir)}${hasBuild ? '' : ' is missing: run "npm run build:web"'}`,
       `  App versions:  latest ${config.appLatestVersion}, minimum ${config.appMinVersion} (update prompts: see scripts/demo.sh)`,
+      `  Channel:       ${channel ? `a booking change every ${config.demoActivitySeconds} s` : 'off'} (DEMO_ACTIVITY_SECONDS); "npm run demo:activity -- new|cancel|change|checkin" makes one now`,
       `  Ready in ${Date.now() - started} ms. Ctrl+C stops it.`,
       '',
     ].join('\n'),
   );
 
   const stop = async () => {
+    if (channel) clearInterval(channel);
     await app.close();
     db.close();
     process.exit(0);

@@ -6,6 +6,7 @@
  * Each write runs in one BEGIN IMMEDIATE transaction: the checks read what the write will change, and
  * no other connection (another server process on the same file included) can write in between.
  */
+import { recordReservationEvent } from './activity';
 import { daysBetween, isDay, lisbonDay } from './days';
 import { OWNER_STAY_SQL, isObject, type Context, type Owner } from './http';
 import { bodyHash, findKey, saveKey, type StoredAnswer } from './idempotency';
@@ -165,7 +166,8 @@ export function createOwnerStay(ctx: Context, owner: Owner, key: string, body: u
         const data = writeStay(ctx, owner, stay, checked);
         reservationId = data.id;
         answer = { status: 201, body: { success: true, data } };
-        // The activity event of a new owner stay is recorded here, in this same transaction.
+        // Its event goes in the same transaction: the feed never tells of a stay that is not there.
+        recordReservationEvent(ctx.db, 'owner_stay_created', data.id, now);
       }
       saveKey(ctx.db, {
         ownerId: owner.id,
@@ -197,7 +199,7 @@ export function cancelOwnerStay(ctx: Context, owner: Owner, id: number | null): 
       if (stay.status === 'cancelled') return cancelled;
       if (stay.checkin_date <= lisbonDay(ctx.now())) return refusal(409, OWNER_STAY_TEXTS.started);
       ctx.db.prepare("UPDATE reservations SET status = 'cancelled' WHERE id = ?").run(stay.id);
-      // The activity event of a cancelled owner stay is recorded here, in this same transaction.
+      recordReservationEvent(ctx.db, 'owner_stay_cancelled', stay.id, ctx.now());
       return cancelled;
     })
     .immediate();

@@ -6,8 +6,10 @@
  * Deterministic: a fixed PRNG seed, with every date counted from `today`, so the same day always gives
  * the same data and the demo always has stays around the current date.
  */
+import { fullGuestName, recordEvent, type ActivityEventInput } from './activity';
 import { addDays, daysBetween } from './days';
 import type { Db } from './db';
+import { OWNER_STAY_SQL } from './http';
 import type { PhotoScene } from './images';
 import { createRandom, type Random } from './random';
 import {
@@ -681,7 +683,7 @@ function reservationNumber(rnd: Random, source: string, checkin: string, seq: nu
   }
 }
 
-function fees(source: string, rentalCents: number, cleaningCents: number, totalCents: number) {
+export function fees(source: string, rentalCents: number, cleaningCents: number, totalCents: number) {
   const base = rentalCents + cleaningCents;
   switch (source) {
     case 'Airbnb':
@@ -1038,6 +1040,95 @@ function seedOwner(
   return reservations;
 }
 
+const DAY_MS = 86_400_000;
+const ACTIVITY_DAYS = 30;
+/** Stays of each seeded database whose guests added a night within those days. */
+const CHANGED_STAYS = 4;
+
+type SeedStay = {
+  id: number;
+  owner_id: number;
+  property_id: number;
+  property_name: string;
+  status: string;
+  owner_stay: number;
+  guest_name: string | null;
+  guest_last_name: string | null;
+  checkin_date: string;
+  checkout_date: string;
+  total_cents: number;
+  created_at: string;
+  completed_at: string | null;
+};
+
+/**
+ * The activity feed of the last days before `today`, read from the stays just written: their bookings,
+ * cancellations (at a moment between booking and arrival) and completed check-ins, and a few stays that
+ * grew by a night. Its own random stream, so the stays themselves are the same as without it.
+ */
+function seedActivity(db: Db, today: string): number {
+  const rnd = createRandom(SEED + 1);
+  const from = Date.parse(`${addDays(today, -ACTIVITY_DAYS)}T00:00:00.000Z`);
+  const to = Date.parse(`${today}T00:00:00.000Z`);
+  const inWindow = (at: number) => at >= from && at < to;
+  const stays = db
+    .prepare(
+      `SELECT r.id, p.owner_id, r.property_id, p.name AS property_name, r.status, ${OWNER_STAY_SQL} AS owner_stay,
+         r.guest_name, r.guest_last_name, r.checkin_date, r.checkout_date, r.total_cents, r.created_at,
+         CASE WHEN c.completed = 1 THEN c.completed_at END AS completed_at
+       FROM reservations r JOIN properties p ON p.id = r.property_id
+       LEFT JOIN checkins c ON c.reservation_id = r.id
+       ORDER BY r.id`,
+    )
+    .all() as SeedStay[];
+
+  const events: ActivityEventInput[] = [];
+  const growable: SeedStay[] = [];
+  const add = (stay: SeedStay, type: ActivityEventInput['type'], at: number, previous?: [string, string]) =>
+    events.push({
+      ownerId: stay.owner_id,
+      type,
+      at,
+      reservationId: stay.id,
+      propertyId: stay.property_id,
+      propertyName: stay.property_name,
+      guestName: fullGuestName(stay.guest_name, stay.guest_last_name),
+      checkinDate: stay.checkin_date,
+      checkoutDate: stay.checkout_date,
+      totalCents: stay.total_cents,
+      previousCheckinDate: previous?.[0],
+      previousCheckoutDate: previous?.[1],
+    });
+
+  for (const stay of stays) {
+    const booked = Date.parse(stay.created_at);
+    const arrival = Date.parse(`${stay.checkin_date}T00:00:00.000Z`);
+    if (inWindow(booked)) add(stay, stay.owner_stay ? 'owner_stay_created' : 'reservation_created', booked);
+    if (stay.status === 'cancelled') {
+      const days = Math.max(1, Math.floor((arrival - booked) / DAY_MS));
+      const at = booked + rnd.int(1, days) * DAY_MS - rnd.int(1, 6) * 3_600_000;
+      if (inWindow(at) && at > booked && at < arrival) add(stay, 'reservation_cancelled', at);
+    }
+    if (stay.completed_at !== null && inWindow(Date.parse(stay.completed_at))) {
+      add(stay, 'checkin_completed', Date.parse(stay.completed_at));
+    }
+    const nights = daysBetween(stay.checkin_date, stay.checkout_date);
+    if (stay.status === 'accepted' && !stay.owner_stay && nights >= 3 && arrival > to && booked < from) {
+      growable.push(stay);
+    }
+  }
+  for (let i = 0; i < CHANGED_STAYS && growable.length > 0; i++) {
+    const [stay] = growable.splice(rnd.int(0, growable.length - 1), 1);
+    // The guest added the last night: the nights before were a part of the nights now, so they were free.
+    const at = from + rnd.int(0, ACTIVITY_DAYS - 1) * DAY_MS + rnd.int(8, 22) * 3_600_000;
+    add(stay, 'reservation_changed', at, [stay.checkin_date, addDays(stay.checkout_date, -1)]);
+  }
+  // In the order they happened, so that ids and instants rise together as they do live.
+  events.sort((a, b) => a.at - b.at || (a.reservationId ?? 0) - (b.reservationId ?? 0));
+  for (const event of events) recordEvent(db, event);
+  return events.length;
+}
+
 /** Fills an empty database (schema already created). */
 export function seedDemo(db: Db, options: SeedOptions): SeedSummary {
   const rnd = createRandom(SEED);
@@ -1058,6 +1149,7 @@ export function seedDemo(db: Db, options: SeedOptions): SeedSummary {
       OTHER_PROPERTIES,
       100,
     );
+    seedActivity(db, options.today);
     return {
       owners: 2,
       properties: DEMO_PROPERTIES.length + OTHER_PROPERTIES.length,

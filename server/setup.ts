@@ -30,6 +30,7 @@ export function openDemoDatabase(config: Config, options: { reset?: boolean } = 
       setMeta(db, 'seeded_on', today);
     })();
   } else {
+    // A database made by an older version keeps its data and gains the newer tables.
     upgradeSchema(db);
   }
   return { db, file, seededOn: getMeta(db, 'seeded_on'), created };

@@ -1,9 +1,11 @@
 /**
  * Crash safety of manual check-ins: the demo backend runs as a child process on a database file in a
  * temporary folder and receives a stream of manual check-ins, each for another reservation of the demo
- * owner that has none yet. At a random moment it is killed with SIGKILL, then started again on the same
- * file, and the file is read with SQL: every check-in answered with success must be there in full, and
- * any other one must be there in full or not at all.
+ * owner that has none yet, while its demo channel books, cancels, moves and checks in stays every few
+ * milliseconds. At a random moment it is killed with SIGKILL, then started again on the same file, and
+ * the file is read with SQL: every check-in answered with success must be there in full, and any other
+ * one must be there in full or not at all; every change since the start must have its activity event,
+ * and every event its change.
  *
  *   npx tsx server/bench/kill.ts              20 kills
  *   npx tsx server/bench/kill.ts --kills 3
@@ -19,6 +21,7 @@ import { addDays, localDay } from '../days';
 import { openDatabase } from '../db';
 import { insertReservation } from '../records';
 import { openDemoDatabase } from '../setup';
+import { checkActivityAgreement, snapshotStays, type StaySnapshot } from './activityCheck';
 import { signIn, startServer, type ServerProcess } from './serverProcess';
 
 export type KillFigures = {
@@ -29,6 +32,10 @@ export type KillFigures = {
   partial: number;
   unanswered: number;
   unansweredStored: number;
+  /** Activity events written since the start (check-ins and the channel's changes). */
+  activityEvents: number;
+  changeWithoutEvent: number;
+  eventWithoutChange: number;
 };
 
 type Attempt = { reservationId: number; documents: string[] };
@@ -38,9 +45,16 @@ const IN_FLIGHT = 4;
 // Reservations added per kill, so the stream never runs dry however fast the server is.
 const EXTRA_PER_KILL = 400;
 const MAX_KILLS = 200;
+// The demo channel's pace during the run: many of its transactions are cut by the kills too.
+const CHANNEL_SECONDS = '0.01';
+const KILL_NUMBER = 'KILL-';
 
-/** A fresh demo database with plenty of reservations of the demo owner that have no check-in yet. */
-function prepareDatabase(dataDir: string, kills: number): number[] {
+/**
+ * A fresh demo database with plenty of far-off reservations of the demo owner that have no check-in yet
+ * (beyond the channel's online check-ins, which would otherwise take some first), and the state of
+ * every stay before the run.
+ */
+function prepareDatabase(dataDir: string, kills: number): { pool: number[]; before: StaySnapshot } {
   const { db } = openDemoDatabase(loadConfig({ DATA_DIR: dataDir, DIST_DIR: '/nonexistent-web-build' }));
   try {
     const owner = db.prepare('SELECT id FROM owners WHERE email = ?').get(DEMO.email) as { id: number };
@@ -55,7 +69,7 @@ function prepareDatabase(dataDir: string, kills: number): number[] {
         const checkin = addDays(today, 400 + 3 * i);
         insertReservation(db, {
           propertyId: property.id,
-          reservationNumber: `KILL-${i + 1}`,
+          reservationNumber: `${KILL_NUMBER}${i + 1}`,
           status: 'accepted',
           source: 'Direto',
           guestName: `Hóspede ${i + 1}`,
@@ -67,11 +81,10 @@ function prepareDatabase(dataDir: string, kills: number): number[] {
     const rows = db
       .prepare(
         `SELECT r.id FROM reservations r JOIN properties p ON p.id = r.property_id
-         WHERE p.owner_id = ? AND NOT EXISTS (SELECT 1 FROM checkins c WHERE c.reservation_id = r.id)
-         ORDER BY r.id`,
+         WHERE p.owner_id = ? AND r.reservation_number LIKE ? ORDER BY r.id`,
       )
-      .all(owner.id) as { id: number }[];
-    return rows.map((r) => r.id);
+      .all(owner.id, `${KILL_NUMBER}%`) as { id: number }[];
+    return { pool: rows.map((r) => r.id), before: snapshotStays(db) };
   } finally {
     db.close();
   }
@@ -206,12 +219,17 @@ export async function runKills({
     partial: 0,
     unanswered: 0,
     unansweredStored: 0,
+    activityEvents: 0,
+    changeWithoutEvent: 0,
+    eventWithoutChange: 0,
   };
   const answeredSoFar: Attempt[] = [];
   let server: ServerProcess | undefined;
+  const start = () => startServer(dataDir, { env: { DEMO_ACTIVITY_SECONDS: CHANNEL_SECONDS } });
   try {
-    const pool = prepareDatabase(dataDir, kills);
-    server = await startServer(dataDir);
+    const { pool, before } = prepareDatabase(dataDir, kills);
+    const since = new Date().toISOString();
+    server = await start();
     // Sessions are rows of the same file: the one token must outlive every kill.
     const token = await signIn(server.url, DEMO.email, DEMO.password);
     for (let round = 1; round <= kills; round++) {
@@ -225,7 +243,7 @@ export async function runKills({
       figures.kills += 1;
       if (refused.length > 0) throw new Error(`check-ins refused in round ${round}: ${refused.slice(0, 3)}`);
 
-      server = await startServer(dataDir);
+      server = await start();
       figures.killsSurvived += 1;
       answeredSoFar.push(...answered);
       const stored = readStored(
@@ -240,9 +258,15 @@ export async function runKills({
       figures.partial += partial.length;
       figures.unanswered += unanswered.length;
       figures.unansweredStored += storedUnanswered.length - partial.length;
+      const agreement = readAgreement(file, before, since);
+      figures.activityEvents = agreement.events;
+      figures.changeWithoutEvent = agreement.changeWithoutEvent;
+      figures.eventWithoutChange = agreement.eventWithoutChange;
       log(
         `kill ${round}/${kills}: ${answered.length} answered, ${unanswered.length} cut off ` +
-          `(${storedUnanswered.length} of them stored), lost so far ${lost.length}, partial ${partial.length}`,
+          `(${storedUnanswered.length} of them stored), lost so far ${lost.length}, partial ${partial.length}; ` +
+          `${agreement.events} events, ${agreement.changeWithoutEvent} changes without one, ` +
+          `${agreement.eventWithoutChange} without their change ${agreement.examples.join('; ')}`,
       );
       // The unanswered ones that were not stored go back to the pool for a later round.
       pool.push(
@@ -272,11 +296,21 @@ export async function runKills({
   }
 }
 
+function readAgreement(file: string, before: StaySnapshot, since: string) {
+  const db = openDatabase(file);
+  try {
+    return checkActivityAgreement(db, before, since);
+  } finally {
+    db.close();
+  }
+}
+
 export function describeKills(f: KillFigures): string {
   return [
     `kill: ${f.killsSurvived} of ${f.kills} kills survived (SIGKILL, then a restart on the same file)`,
     `  check-ins answered with success: ${f.answered}, lost: ${f.lost}`,
     `  cut off by a kill: ${f.unanswered} (${f.unansweredStored} stored whole, the rest not at all), partial: ${f.partial}`,
+    `  activity events (check-ins and the demo channel's changes): ${f.activityEvents}; changes without their event: ${f.changeWithoutEvent}, events without their change: ${f.eventWithoutChange}`,
   ].join('\n');
 }
 
@@ -287,7 +321,12 @@ if (require.main === module) {
   runKills({ kills, log: (line) => console.log(line) })
     .then((figures) => {
       console.log(describeKills(figures));
-      const failed = figures.lost > 0 || figures.partial > 0 || figures.killsSurvived < figures.kills;
+      const failed =
+        figures.lost > 0 ||
+        figures.partial > 0 ||
+        figures.changeWithoutEvent > 0 ||
+        figures.eventWithoutChange > 0 ||
+        figures.killsSurvived < figures.kills;
       process.exit(failed ? 1 : 0);
     })
     .catch((error: unknown) => {

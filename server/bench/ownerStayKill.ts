@@ -34,6 +34,9 @@ export type StayKillFigures = {
   doubled: number;
   staysWithoutKey: number;
   keysWithoutStay: number;
+  /** New stays the activity feed does not tell of, and feed events of stays that are not there. */
+  staysWithoutEvent: number;
+  eventsWithoutStay: number;
 };
 
 type Attempt = { key: string; body: StayBody };
@@ -178,6 +181,29 @@ function keyMismatches(db: Db, lastSeededId: number): { staysWithoutKey: number;
   return { staysWithoutKey, keysWithoutStay };
 }
 
+/** New stays without their "owner_stay_created" event, and such events without their stay. */
+function eventMismatches(
+  db: Db,
+  lastSeededId: number,
+): { staysWithoutEvent: number; eventsWithoutStay: number } {
+  const staysWithoutEvent = db
+    .prepare(
+      `SELECT count(*) FROM reservations r WHERE r.id > ?
+       AND NOT EXISTS (SELECT 1 FROM activity_events e
+                       WHERE e.reservation_id = r.id AND e.type = 'owner_stay_created')`,
+    )
+    .pluck()
+    .get(lastSeededId) as number;
+  const eventsWithoutStay = db
+    .prepare(
+      `SELECT count(*) FROM activity_events e WHERE e.type = 'owner_stay_created'
+       AND NOT EXISTS (SELECT 1 FROM reservations r WHERE r.id = e.reservation_id)`,
+    )
+    .pluck()
+    .get() as number;
+  return { staysWithoutEvent, eventsWithoutStay };
+}
+
 const sameStay = (s: StoredStay | undefined, a: Attempt) =>
   s !== undefined &&
   s.property_id === a.body.property_id &&
@@ -208,6 +234,8 @@ export async function runStayKills({
     doubled: 0,
     staysWithoutKey: 0,
     keysWithoutStay: 0,
+    staysWithoutEvent: 0,
+    eventsWithoutStay: 0,
   };
   const booked: Booked[] = [];
   let server: ServerProcess | undefined;
@@ -240,6 +268,9 @@ export async function runStayKills({
         const mismatches = keyMismatches(db, lastSeededId);
         figures.staysWithoutKey += mismatches.staysWithoutKey;
         figures.keysWithoutStay += mismatches.keysWithoutStay;
+        const untold = eventMismatches(db, lastSeededId);
+        figures.staysWithoutEvent += untold.staysWithoutEvent;
+        figures.eventsWithoutStay += untold.eventsWithoutStay;
       } finally {
         db.close();
       }
@@ -288,12 +319,19 @@ export function describeStayKills(f: StayKillFigures): string {
     `  stays answered 201: ${f.answered}, lost: ${f.lost}`,
     `  cut off by a kill and sent again with their keys: ${f.cutOff} (${f.cutOffStored} already stored), doubled: ${f.doubled}`,
     `  stays without their key record: ${f.staysWithoutKey}, key records without their stay: ${f.keysWithoutStay}`,
+    `  stays without their activity event: ${f.staysWithoutEvent}, events without their stay: ${f.eventsWithoutStay}`,
   ].join('\n');
 }
 
 export function stayKillsFailed(f: StayKillFigures): boolean {
   return (
-    f.killsSurvived < f.kills || f.lost > 0 || f.doubled > 0 || f.staysWithoutKey > 0 || f.keysWithoutStay > 0
+    f.killsSurvived < f.kills ||
+    f.lost > 0 ||
+    f.doubled > 0 ||
+    f.staysWithoutKey > 0 ||
+    f.keysWithoutStay > 0 ||
+    f.staysWithoutEvent > 0 ||
+    f.eventsWithoutStay > 0
   );
 }
 

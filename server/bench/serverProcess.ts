@@ -48,6 +48,8 @@ export async function startServer(
     DATA_DIR: dataDir,
     DIST_DIR: '/nonexistent-web-build',
     TZ: process.env.TZ ?? 'Europe/Lisbon',
+    // The demo channel only where a run asks for it.
+    DEMO_ACTIVITY_SECONDS: '0',
     ...env,
   });
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {

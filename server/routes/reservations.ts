@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { isDay } from '../days';
 import { euros, eurosText, fail, identityImageUrl, isObject, ownerOf, parseId, type Context } from '../http';
+import { recordReservationEvent } from '../activity';
 import { insertCheckinGuest, upsertCheckin } from '../records';
 
 /**
@@ -314,12 +315,13 @@ export function reservationRoutes(api: FastifyInstance, ctx: Context): void {
     const missing = firstMissingField(guests);
     if (missing) return { success: false, message: missing };
 
-    const registered = ctx.db.transaction(() => {
+    const register = ctx.db.transaction(() => {
       const current = ctx.db
         .prepare('SELECT completed FROM checkins WHERE reservation_id = ?')
         .get(reservation.id) as { completed: number } | undefined;
       if (current?.completed === 1) return false;
-      const at = new Date(ctx.now()).toISOString();
+      const now = ctx.now();
+      const at = new Date(now).toISOString();
       upsertCheckin(ctx.db, {
         reservationId: reservation.id,
         completed: true,
@@ -348,8 +350,12 @@ export function reservationRoutes(api: FastifyInstance, ctx: Context): void {
           country: optional(g.country),
         });
       });
+      // The owner's feed learns of it in the same transaction: both are stored, or neither.
+      recordReservationEvent(ctx.db, 'checkin_completed', reservation.id, now);
       return true;
-    })();
+    });
+    // IMMEDIATE: it reads before it writes, and another process (the demo channel) may write meanwhile.
+    const registered = register.immediate();
 
     if (!registered) {
       return { success: false, message: 'O check-in desta reserva já está completo' };

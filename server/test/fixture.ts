@@ -249,7 +249,12 @@ export async function createFixture(env: Record<string, string> = {}): Promise<F
   const db = openDatabase(':memory:');
   createSchema(db);
   const ids = fillDatabase(db);
-  const config = loadConfig({ PORT: '8787', DIST_DIR: '/nonexistent-web-build', ...env });
+  const config = loadConfig({
+    PORT: '8787',
+    DIST_DIR: '/nonexistent-web-build',
+    DEMO_ACTIVITY_SECONDS: '0',
+    ...env,
+  });
   const clock = { now: TODAY_NOON };
   const app = await buildApp({ db, config, now: () => clock.now });
 

@@ -5,7 +5,7 @@ import { describeStayKills, runStayKills } from '../bench/ownerStayKill';
 
 // The short form of `npm run test:reliability`'s owner-stay kill run (20 kills there).
 describe('killed while booking owner stays', () => {
-  it('keeps every answered stay with its key, and a retry with the key books no second one, over 3 kills', async () => {
+  it('keeps every answered stay with its key and its activity event, and a retry with the key books no second one, over 3 kills', async () => {
     const figures = await runStayKills({ kills: 3 });
     console.log(describeStayKills(figures));
     assert.equal(figures.killsSurvived, 3);
@@ -16,8 +16,17 @@ describe('killed while booking owner stays', () => {
         doubled: figures.doubled,
         staysWithoutKey: figures.staysWithoutKey,
         keysWithoutStay: figures.keysWithoutStay,
+        staysWithoutEvent: figures.staysWithoutEvent,
+        eventsWithoutStay: figures.eventsWithoutStay,
       },
-      { lost: 0, doubled: 0, staysWithoutKey: 0, keysWithoutStay: 0 },
+      {
+        lost: 0,
+        doubled: 0,
+        staysWithoutKey: 0,
+        keysWithoutStay: 0,
+        staysWithoutEvent: 0,
+        eventsWithoutStay: 0,
+      },
     );
   });
 });

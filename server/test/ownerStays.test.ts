@@ -682,3 +682,35 @@ describe('a demo database of an earlier version', () => {
     }
   });
 });
+
+describe('the activity feed', () => {
+  it('tells of an owner stay booked and cancelled, each in its own event', async () => {
+    const f = await createFixture();
+    const token = await f.login();
+    const feed = async () =>
+      (await f.call({ method: 'GET', url: `${API}/activity?limit=100`, token })).body.data as {
+        events: { type: string; reservation_id: number; checkin_date: string }[];
+        latest_id: number;
+      };
+    const before = await feed();
+    const body = stayBody({
+      property_id: f.ids.casaUm,
+      checkin_date: '2025-06-10',
+      checkout_date: '2025-06-12',
+    });
+    const { status, body: answer } = await postStay(f, token, body, newKey());
+    assert.equal(status, 201);
+    assert.equal((await cancelStay(f, token, answer.data.id)).status, 200);
+
+    const after = await feed();
+    const told = after.events.filter((e) => e.reservation_id === answer.data.id);
+    assert.deepEqual(
+      told.map((e) => [e.type, e.checkin_date]),
+      [
+        ['owner_stay_created', '2025-06-10'],
+        ['owner_stay_cancelled', '2025-06-10'],
+      ],
+    );
+    assert.ok(after.latest_id > before.latest_id);
+  });
+});

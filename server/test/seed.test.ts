@@ -32,6 +32,7 @@ describe('demo seed', () => {
       'checkin_guests',
       'upsell_orders',
       'upsell_items',
+      'activity_events',
     ]) {
       const dump = (db: typeof a.db) =>
         JSON.stringify(db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());

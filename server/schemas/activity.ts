@@ -1,0 +1,100 @@
+/**
+ * GET /activity as JSON Schema: the route's contract for the OpenAPI document, and the serializer of
+ * its answers (every field the answer carries is listed here, or it would be dropped).
+ */
+import { ACTIVITY_TYPES } from '../activity';
+
+export const ACTIVITY_MAX_LIMIT = 100;
+export const ACTIVITY_DEFAULT_LIMIT = 50;
+
+const eventId = { type: 'integer', minimum: 0 } as const;
+const day = { type: 'string', format: 'date', description: 'YYYY-MM-DD' } as const;
+
+export const activityEventSchema = {
+  type: 'object',
+  description:
+    'One change to a stay, as it was when it happened. previous_checkin_date and previous_checkout_date ' +
+    'come only with reservation_changed.',
+  properties: {
+    id: { ...eventId, minimum: 1 },
+    type: { type: 'string', enum: [...ACTIVITY_TYPES] },
+    at: { type: 'string', format: 'date-time', description: 'when it happened, an instant in UTC' },
+    reservation_id: { type: ['integer', 'null'] },
+    property_id: { type: 'integer' },
+    property_name: { type: 'string' },
+    guest_name: { type: ['string', 'null'] },
+    checkin_date: day,
+    checkout_date: day,
+    total_amount: { type: 'number', description: 'what the guest pays, in euros (0 for an owner stay)' },
+    previous_checkin_date: day,
+    previous_checkout_date: day,
+  },
+  required: [
+    'id',
+    'type',
+    'at',
+    'reservation_id',
+    'property_id',
+    'property_name',
+    'guest_name',
+    'checkin_date',
+    'checkout_date',
+    'total_amount',
+  ],
+  additionalProperties: false,
+} as const;
+
+const failure = (description: string) =>
+  ({
+    description,
+    type: 'object',
+    properties: { success: { type: 'boolean', const: false }, error: { type: 'string' } },
+    required: ['success', 'error'],
+  }) as const;
+
+const etagHeader = {
+  ETag: { type: 'string', description: 'send it back as If-None-Match to be answered 304 when unchanged' },
+} as const;
+
+export const activitySchema = {
+  operationId: 'listActivity',
+  summary: "The signed-in owner's activity of the last 90 days",
+  description:
+    'Without after or before: the newest events. after=<id>: the oldest events newer than that id (page ' +
+    'forward with the last id). before=<id>: the newest events older than that id. Events come in ' +
+    'ascending id order. Offered when /capabilities says activity.',
+  querystring: {
+    type: 'object',
+    properties: {
+      after: { ...eventId, description: 'events newer than this id; not with before' },
+      before: { ...eventId, description: 'events older than this id; not with after' },
+      limit: { type: 'integer', minimum: 1, maximum: ACTIVITY_MAX_LIMIT, default: ACTIVITY_DEFAULT_LIMIT },
+    },
+  },
+  headers: {
+    type: 'object',
+    properties: { 'if-none-match': { type: 'string', description: 'the ETag of an earlier answer' } },
+  },
+  response: {
+    200: {
+      description: 'The events asked for',
+      headers: etagHeader,
+      type: 'object',
+      properties: {
+        success: { type: 'boolean', const: true },
+        data: {
+          type: 'object',
+          properties: {
+            events: { type: 'array', items: activityEventSchema, maxItems: ACTIVITY_MAX_LIMIT },
+            latest_id: { ...eventId, description: "the owner's newest event id, 0 when there is none" },
+          },
+          required: ['events', 'latest_id'],
+        },
+      },
+      required: ['success', 'data'],
+    },
+    304: { description: 'Nothing changed since the answer of that ETag', headers: etagHeader, type: 'null' },
+    400: failure('A parameter that is not a whole number in range, or both after and before'),
+    401: failure('No session, or an expired one'),
+  },
+} as const;
