@@ -10,6 +10,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { API_PREFIX, type Config } from './config';
 import { getMeta, type Db } from './db';
 import type { Context } from './http';
+import { registerOpenapi } from './openapi';
 import { appVersionRoutes, storeRelease } from './routes/appVersion';
 import { authRoutes, sessionOwner } from './routes/auth';
 import { capabilityRoutes } from './routes/capabilities';
@@ -76,6 +77,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     // Bad URLs and similar protocol errors get the same envelope as everything else.
     frameworkErrors: (error, _request, reply) => answerClientError(error as FastifyError, reply),
+    // The route schemas describe the answers; they must not shape them. Fastify's default serializer
+    // drops fields a schema does not list and coerces types, which would hide a mismatch from the
+    // contract tests instead of failing them. (A factory, so that every plugin context uses it.)
+    schemaController: { compilersFactory: { buildSerializer: () => () => (data) => JSON.stringify(data) } },
   });
   app.decorateRequest('owner', null);
   // No CORS plugin on purpose: without Access-Control-* headers, pages of other origins cannot read answers.
@@ -91,6 +96,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
     return reply.code(500).send({ success: false, error: 'Erro interno do servidor' });
   });
+
+  await registerOpenapi(app);
 
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
@@ -120,7 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       portfolioRoutes(api, ctx);
       appVersionRoutes(api, ctx);
       capabilityRoutes(api, ctx);
-      api.all('/*', async (_request, reply) =>
+      api.all('/*', { schema: { hide: true } }, async (_request, reply) =>
         reply.code(404).send({ success: false, error: 'Endpoint não encontrado' }),
       );
     },
