@@ -54,10 +54,13 @@ export const AmountRef = Ref('Amount');
 export const FlagRef = Ref('Flag');
 export const IdRef = Ref('Id');
 
+const RETRY_AFTER = Type.Integer({ minimum: 0, description: 'Seconds until sign-in is counted again.' });
+
 const ERROR_MEANINGS = {
   400: 'The request is malformed: a bad URL or JSON body, or values the route refuses.',
   401: 'No valid session: no bearer token or an ended one (for sign-in, wrong e-mail or password). The app then empties its stored session.',
   404: 'Nothing of that id belongs to the signed-in owner.',
+  409: 'The write conflicts with the current state of the record: reload it.',
   429: 'Too many failed sign-ins for this e-mail; try again later (see Retry-After).',
 } as const;
 
@@ -65,14 +68,18 @@ const ERROR_MEANINGS = {
  * A route's answers: the successful one (200) and its error answers, each the shared ErrorAnswer. Every
  * route can answer 400 (a malformed URL or body) and 401; `more` adds the route's own.
  */
-export function answers(ok: TSchema, ...more: (404 | 429)[]): Record<number, TSchema> {
+export function answers(ok: TSchema, ...more: (404 | 409 | 429)[]): Record<number, TSchema> {
   const errors = [400, 401, ...more] as const;
   return {
     200: ok,
     ...Object.fromEntries(
       errors.map((status) => [
         status,
-        Type.Unsafe({ ...Ref('ErrorAnswer'), description: ERROR_MEANINGS[status] }),
+        Type.Unsafe({
+          ...Ref('ErrorAnswer'),
+          description: ERROR_MEANINGS[status],
+          ...(status === 429 ? { headers: { 'retry-after': RETRY_AFTER } } : {}),
+        }),
       ]),
     ),
   };

@@ -539,6 +539,8 @@ export interface operations {
       /** @description Too many failed sign-ins for this e-mail; try again later (see Retry-After). */
       429: {
         headers: {
+          /** @description Seconds until sign-in is counted again. */
+          'retry-after'?: number;
           [name: string]: unknown;
         };
         content: {
