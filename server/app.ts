@@ -44,6 +44,15 @@ export const SITE_POLICY = {
   baseUri: ["'self'"],
 };
 
+/**
+ * The route schemas describe the answers; they must not shape them. Fastify's default serializer drops
+ * fields a schema does not list and coerces types, which would hide a mismatch from the contract tests
+ * instead of failing them. Given as a factory, so that every plugin context uses it.
+ */
+export const ANSWERS_AS_SENT = {
+  compilersFactory: { buildSerializer: () => () => (data: unknown) => JSON.stringify(data) },
+};
+
 // The largest honest body is a manual check-in of a few dozen guests: a few kilobytes.
 const BODY_LIMIT = 64 * 1024;
 
@@ -77,10 +86,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     // Bad URLs and similar protocol errors get the same envelope as everything else.
     frameworkErrors: (error, _request, reply) => answerClientError(error as FastifyError, reply),
-    // The route schemas describe the answers; they must not shape them. Fastify's default serializer
-    // drops fields a schema does not list and coerces types, which would hide a mismatch from the
-    // contract tests instead of failing them. (A factory, so that every plugin context uses it.)
-    schemaController: { compilersFactory: { buildSerializer: () => () => (data) => JSON.stringify(data) } },
+    schemaController: ANSWERS_AS_SENT,
   });
   app.decorateRequest('owner', null);
   // No CORS plugin on purpose: without Access-Control-* headers, pages of other origins cannot read answers.

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { Type } from '@sinclair/typebox';
 import Fastify, { type FastifyReply } from 'fastify';
 
+import { ANSWERS_AS_SENT } from '../app';
 import { API_PREFIX, loadConfig } from '../config';
 import { registerOpenapi } from '../openapi';
 import { answers, envelope } from '../schemas/common';
@@ -73,9 +74,7 @@ describe('the OpenAPI document', () => {
 describe('the answer check of the server tests', () => {
   // A backend of one documented route whose handler sends what each case asks for.
   async function tinyBackend() {
-    const app = Fastify({
-      schemaController: { compilersFactory: { buildSerializer: () => () => (data) => JSON.stringify(data) } },
-    });
+    const app = Fastify({ schemaController: ANSWERS_AS_SENT });
     await registerOpenapi(app);
     let send: (reply: FastifyReply) => unknown = () => ({});
     app.get(
