@@ -4,7 +4,7 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.e2e-dist/*', '.data/*', 'android/*', 'node_modules/*'] },
+  { ignores: ['dist/*', '.e2e-dist/*', '.data/*', '.contract/*', 'android/*', 'node_modules/*'] },
   {
     files: [
       'server/**',

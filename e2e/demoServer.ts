@@ -33,7 +33,8 @@ export type DemoServer = {
 };
 
 // Settings of the shell that runs the tests must not leak into the server's.
-const SERVER_SETTINGS = /^(PORT|DATA_DIR|DIST_DIR|PUBLIC_ORIGIN|DEMO_|TOKEN_TTL_SECONDS|LOGIN_|APP_)/;
+const SERVER_SETTINGS =
+  /^(PORT|DATA_DIR|DIST_DIR|PUBLIC_ORIGIN|DEMO_|TOKEN_TTL_SECONDS|LOGIN_|APP_|CAPABILITIES$)/;
 
 function withoutSettings(): NodeJS.ProcessEnv {
   const childEnv: NodeJS.ProcessEnv = { ...process.env };

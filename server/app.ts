@@ -11,6 +11,7 @@ import { API_PREFIX, type Config } from './config';
 import { getMeta, type Db } from './db';
 import type { Context } from './http';
 import { activityRoutes } from './routes/activity';
+import { registerOpenapi } from './openapi';
 import { appVersionRoutes, storeRelease } from './routes/appVersion';
 import { authRoutes, sessionOwner } from './routes/auth';
 import { capabilityRoutes } from './routes/capabilities';
@@ -43,6 +44,15 @@ export const SITE_POLICY = {
   frameAncestors: ["'none'"],
   objectSrc: ["'none'"],
   baseUri: ["'self'"],
+};
+
+/**
+ * The route schemas describe the answers; they must not shape them. Fastify's default serializer drops
+ * fields a schema does not list and coerces types, which would hide a mismatch from the contract tests
+ * instead of failing them. Given as a factory, so that every plugin context uses it.
+ */
+export const ANSWERS_AS_SENT = {
+  compilersFactory: { buildSerializer: () => () => (data: unknown) => JSON.stringify(data) },
 };
 
 // The largest honest body is a manual check-in of a few dozen guests: a few kilobytes.
@@ -78,6 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     // Bad URLs and similar protocol errors get the same envelope as everything else.
     frameworkErrors: (error, _request, reply) => answerClientError(error as FastifyError, reply),
+    schemaController: ANSWERS_AS_SENT,
   });
   app.decorateRequest('owner', null);
   // No CORS plugin on purpose: without Access-Control-* headers, pages of other origins cannot read answers.
@@ -93,6 +104,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
     return reply.code(500).send({ success: false, error: 'Erro interno do servidor' });
   });
+
+  await registerOpenapi(app);
 
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
@@ -125,7 +138,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // An extension that is off is not there at all: its paths fall to the catch-all 404.
       if (config.capabilities.owner_stays) ownerStayRoutes(api, ctx);
       if (config.capabilities.activity) activityRoutes(api, ctx);
-      api.all('/*', async (_request, reply) =>
+      api.all('/*', { schema: { hide: true } }, async (_request, reply) =>
         reply.code(404).send({ success: false, error: 'Endpoint não encontrado' }),
       );
     },

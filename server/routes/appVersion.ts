@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { isVersionText } from '../config';
 import type { Db } from '../db';
 import { fail, isObject, type Context } from '../http';
+import { latestVersionSchema, versionCheckSchema } from '../schemas/appVersion';
 import { decideUpdate } from '../version';
 
 type Release = {
@@ -37,7 +38,7 @@ function findRelease(ctx: Context, platform: unknown): Release | undefined {
 }
 
 export function appVersionRoutes(api: FastifyInstance, ctx: Context): void {
-  api.post('/app-version/check', async (request, reply) => {
+  api.post('/app-version/check', versionCheckSchema, async (request, reply) => {
     const body = request.body;
     if (!isObject(body) || !isVersionText(body.version)) {
       return fail(reply, 400, 'Versão inválida: use números separados por pontos (1.2.0)');
@@ -57,7 +58,7 @@ export function appVersionRoutes(api: FastifyInstance, ctx: Context): void {
     };
   });
 
-  api.get('/app-version/latest', async (request, reply) => {
+  api.get('/app-version/latest', latestVersionSchema, async (request, reply) => {
     const release = findRelease(ctx, (request.query as Record<string, unknown>).platform);
     if (!release) return fail(reply, 404, 'Plataforma não suportada');
     return {

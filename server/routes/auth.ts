@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { fail, isObject, ownerOf, type Context, type Owner } from '../http';
+import { authSchemas, loginSchema, verifySchema } from '../schemas/auth';
+import { addSchemas } from '../schemas/common';
 import { hashToken, newToken, verifyPasswordOrDummy } from '../security';
 import { signInKey } from '../throttle';
 
@@ -24,6 +26,7 @@ export function sessionOwner(ctx: Context, request: FastifyRequest): Owner | nul
 
 /** Needs @fastify/rate-limit registered on `api` (see app.ts). */
 export function authRoutes(api: FastifyInstance, ctx: Context): void {
+  addSchemas(api, authSchemas);
   // Every attempt takes a slot of its e-mail before the password is checked, and a successful one gives
   // it back: only failures add up, and a burst of parallel guesses cannot slip past the count.
   const countAttempt = api.createRateLimit({
@@ -35,7 +38,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context): void {
     },
   });
 
-  api.post('/auth/login', { config: { public: true } }, async (request, reply) => {
+  api.post('/auth/login', { ...loginSchema, config: { public: true } }, async (request, reply) => {
     const body = request.body;
     if (
       !isObject(body) ||
@@ -71,7 +74,7 @@ export function authRoutes(api: FastifyInstance, ctx: Context): void {
     return { success: true, token, user: { id: row.id, name: row.name, email: row.email } };
   });
 
-  api.get('/auth/verify', async (request) => {
+  api.get('/auth/verify', verifySchema, async (request) => {
     const owner = ownerOf(request);
     return { success: true, user: owner, data: { user: owner } };
   });

@@ -2,6 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { addDays, isDay, localDay } from '../days';
 import { OWNER_STAY_SQL, euros, fail, mediaUrl, ownerOf, parseId, type Context } from '../http';
+import { addSchemas } from '../schemas/common';
+import {
+  dashboardSchema,
+  financialSchema,
+  portfolioSchemas,
+  propertiesSchema,
+  propertySchema,
+} from '../schemas/portfolio';
 
 /*
  * Which reservations count where:
@@ -103,9 +111,10 @@ function fullAddress(p: PropertyRow): string | null {
 }
 
 export function portfolioRoutes(api: FastifyInstance, ctx: Context): void {
+  addSchemas(api, portfolioSchemas);
   const today = () => localDay(ctx.now());
 
-  api.get('/dashboard', async (request) => {
+  api.get('/dashboard', dashboardSchema, async (request) => {
     const params = { owner: ownerOf(request).id, today: today() };
     const s = ctx.db.prepare(SUMMARY_SQL).get(params) as Record<string, number>;
     const available = s.active_count * s.month_days - s.owner_nights;
@@ -124,7 +133,7 @@ export function portfolioRoutes(api: FastifyInstance, ctx: Context): void {
     };
   });
 
-  api.get('/properties', async (request) => {
+  api.get('/properties', propertiesSchema, async (request) => {
     const rows = ctx.db
       .prepare(
         `SELECT p.*, (SELECT path FROM property_photos ph WHERE ph.property_id = p.id ORDER BY position LIMIT 1) AS main_photo
@@ -148,7 +157,7 @@ export function portfolioRoutes(api: FastifyInstance, ctx: Context): void {
     };
   });
 
-  api.get('/properties/:id', async (request, reply) => {
+  api.get('/properties/:id', propertySchema, async (request, reply) => {
     const id = parseId((request.params as { id: string }).id);
     const p =
       id === null
@@ -204,7 +213,7 @@ export function portfolioRoutes(api: FastifyInstance, ctx: Context): void {
     };
   });
 
-  api.get('/financial', async (request, reply) => {
+  api.get('/financial', financialSchema, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const from = query.date_from ?? addDays(today(), -30);
     const to = query.date_to ?? today();

@@ -4,6 +4,8 @@ import { isDay } from '../days';
 import { euros, eurosText, fail, identityImageUrl, isObject, ownerOf, parseId, type Context } from '../http';
 import { recordReservationEvent } from '../activity';
 import { insertCheckinGuest, upsertCheckin } from '../records';
+import { addSchemas } from '../schemas/common';
+import { detailSchema, listSchema, manualCheckinSchema, reservationSchemas } from '../schemas/reservations';
 
 /**
  * The list answers every reservation that touches the asked days (status and owner stays included:
@@ -249,7 +251,8 @@ function firstMissingField(guests: ManualGuest[]): string | null {
 }
 
 export function reservationRoutes(api: FastifyInstance, ctx: Context): void {
-  api.get('/reservations', async (request, reply) => {
+  addSchemas(api, reservationSchemas);
+  api.get('/reservations', listSchema, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const from = query.from ?? null;
     const to = query.to ?? null;
@@ -260,7 +263,7 @@ export function reservationRoutes(api: FastifyInstance, ctx: Context): void {
     return { success: true, data };
   });
 
-  api.get('/reservations/:id', async (request, reply) => {
+  api.get('/reservations/:id', detailSchema, async (request, reply) => {
     const id = parseId((request.params as { id: string }).id);
     const r = id === null ? undefined : findReservation(ctx, ownerOf(request).id, id);
     if (!r) return fail(reply, 404, 'Reserva não encontrada');
@@ -301,7 +304,7 @@ export function reservationRoutes(api: FastifyInstance, ctx: Context): void {
 
   // Refusals the owner can act on (a missing field, a check-in already done) are answered 200 with
   // success false: the app shows `message` only from a 2xx answer.
-  api.post('/reservations/:id/manual-checkin', async (request, reply) => {
+  api.post('/reservations/:id/manual-checkin', manualCheckinSchema, async (request, reply) => {
     const id = parseId((request.params as { id: string }).id);
     const reservation = id === null ? undefined : findReservation(ctx, ownerOf(request).id, id);
     if (!reservation) {

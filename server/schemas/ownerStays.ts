@@ -3,6 +3,7 @@
  * serialized to. The routes check requests themselves, so that each refusal carries the app's own text.
  */
 import { MAX_NIGHTS, MAX_NOTE_LENGTH, OWNER_STAY_SOURCE } from '../ownerStays';
+import { IdRef } from './common';
 
 const day = { type: 'string', format: 'date', description: 'A calendar day, YYYY-MM-DD.' } as const;
 
@@ -76,7 +77,8 @@ export const createOwnerStaySchema = {
     type: 'object',
     required: ['property_id', 'checkin_date', 'checkout_date', 'number_of_guests'],
     properties: {
-      property_id: { type: 'integer', minimum: 1 },
+      // The property's id as the properties list gives it (this backend's are whole numbers).
+      property_id: IdRef,
       checkin_date: { ...day, description: 'The first night; today (Europe/Lisbon) or later.' },
       checkout_date: {
         ...day,
@@ -135,6 +137,7 @@ export const cancelOwnerStaySchema = {
         },
       },
     },
+    400: failure('The request cannot be read (a malformed URL, say).'),
     401: unauthorized,
     404: failure('No owner stay of the owner’s has this id.'),
     409: failure('The stay’s arrival is today or earlier.'),

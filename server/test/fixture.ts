@@ -33,6 +33,7 @@ import {
   upsertCheckin,
   type ReservationInput,
 } from '../records';
+import { checkAnswers } from './contract';
 
 export const TODAY_NOON = Date.parse('2025-03-15T12:00:00.000Z');
 export const OWNER_A = { email: 'ana@test.pt', password: 'senha-a' };
@@ -257,6 +258,8 @@ export async function createFixture(env: Record<string, string> = {}): Promise<F
   });
   const clock = { now: TODAY_NOON };
   const app = await buildApp({ db, config, now: () => clock.now });
+  // Every answer of every test is held to the OpenAPI document (see contract.ts).
+  checkAnswers(app);
 
   const call: Fixture['call'] = async ({ token, headers, ...options }) => {
     const response = await app.inject({

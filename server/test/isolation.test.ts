@@ -13,6 +13,7 @@ import { loadConfig } from '../config';
 import { createSchema, openDatabase, type Db } from '../db';
 import { OWNER_STAY_SQL } from '../http';
 import { seedDemo } from '../seed';
+import { checkAnswers } from './contract';
 import { API } from './fixture';
 
 const TODAY = '2025-06-15';
@@ -66,6 +67,7 @@ describe('owner isolation', () => {
       config: loadConfig({ DIST_DIR: '/nonexistent' }),
       now: () => Date.parse(`${TODAY}T12:00:00Z`),
     });
+    checkAnswers(app);
     owners = [];
     for (const { id, email } of db.prepare('SELECT id, email FROM owners ORDER BY id').all() as Owner[]) {
       const login = await app.inject({
