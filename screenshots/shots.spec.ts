@@ -190,3 +190,17 @@ test.describe('a mandatory update', () => {
     await shot(page, testInfo, '19-update-mandatory');
   });
 });
+
+test('the performance view', async ({ page }, testInfo) => {
+  await signIn(page);
+  await tab(page, "KPI's").click();
+  await expect(visible(page, '💰 Resumo Financeiro')).toBeVisible();
+  await page.getByRole('button', { name: 'Escolher período' }).filter({ visible: true }).last().click();
+  await visible(page, '90 dias').click();
+  await page.getByRole('button', { name: 'Fechar' }).filter({ visible: true }).last().click();
+  await visible(page, 'Ver desempenho').click();
+  await expect(page.getByTestId('property-total')).toBeVisible();
+  await shot(page, testInfo, '20-performance');
+  await page.getByTestId('month-pair').last().scrollIntoViewIfNeeded();
+  await shot(page, testInfo, '21-performance-months');
+});

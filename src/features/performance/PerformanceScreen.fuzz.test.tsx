@@ -27,6 +27,9 @@ import { checkCases, FUZZ_TIMEOUT, guarded, settled } from '../../test/fuzz';
 import { renderWithProviders } from '../../test/render';
 import { startTestServer, type TestServer } from '../../test/testServer';
 
+/** An element of the rendered tree. */
+type Instance = ReturnType<typeof screen.getByTestId>;
+
 // Icons would otherwise load their font after the test's last event.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -108,8 +111,8 @@ it(
       const failed = [lastYear, stays].filter((reply) => 'failure' in loadOutcome(reply)).length;
       expect(screen.queryAllByTestId('load-notice')).toHaveLength(failed);
       const labels = screen.UNSAFE_root.findAll(
-        (node) => typeof node.props.accessibilityLabel === 'string',
-      ).map((node) => node.props.accessibilityLabel as string);
+        (node: Instance) => typeof node.props.accessibilityLabel === 'string',
+      ).map((node: Instance) => node.props.accessibilityLabel as string);
       const shown = [...texts(screen.toJSON() as Node | null), ...labels];
       expect(shown.filter((text) => BROKEN_FIGURE.test(text))).toEqual([]);
       const bars = screen

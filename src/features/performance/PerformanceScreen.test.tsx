@@ -8,6 +8,9 @@ import { renderRoute } from '../../test/render';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '../../test/testServer';
 import { colors } from '../../ui/colors';
 
+/** An element of the rendered tree. */
+type Instance = ReturnType<typeof screen.getByTestId>;
+
 // Icons would otherwise load their font after the test's last event.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -105,13 +108,13 @@ const view = () => screen.getByTestId('performance-view');
 const spoken = () =>
   view()
     .findAll(
-      (node) =>
+      (node: Instance) =>
         typeof node.type === 'string' &&
         node.props.accessible === true &&
         node.props.accessibilityRole !== 'button' &&
         typeof node.props.accessibilityLabel === 'string',
     )
-    .map((node) => node.props.accessibilityLabel as string);
+    .map((node: Instance) => node.props.accessibilityLabel as string);
 
 describe('opening the view', () => {
   it('is disabled until the KPI tab has a report for its days', async () => {
