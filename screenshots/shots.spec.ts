@@ -198,9 +198,11 @@ test('the performance view', async ({ page }, testInfo) => {
   await page.getByRole('button', { name: 'Escolher período' }).filter({ visible: true }).last().click();
   await visible(page, '90 dias').click();
   await page.getByRole('button', { name: 'Fechar' }).filter({ visible: true }).last().click();
+  await visible(page, 'Exportar relatório').scrollIntoViewIfNeeded();
+  await shot(page, testInfo, '20-kpi-end');
   await visible(page, 'Ver desempenho').click();
   await expect(page.getByTestId('property-total')).toBeVisible();
-  await shot(page, testInfo, '20-performance');
+  await shot(page, testInfo, '21-performance');
   await page.getByTestId('month-pair').last().scrollIntoViewIfNeeded();
-  await shot(page, testInfo, '21-performance-months');
+  await shot(page, testInfo, '22-performance-months');
 });
