@@ -12,6 +12,7 @@ import type { Browser } from '@playwright/test';
 
 import { writeBlankApp } from './figures/blankApp';
 import { listFigures, RUNS, SCROLL_PX_PER_FRAME, searchFigures, startupFigures } from './figures/browser';
+import { propertyFigures } from './figures/propertyFigures';
 import { readingFigures } from './figures/reading';
 import { breakdownText, sizeFigures, type SizeBreakdown } from './figures/size';
 import { typingFigures } from './figures/typing';
@@ -133,6 +134,12 @@ async function main(): Promise<number> {
     ...((await attempt('1 record reading', readingFigures)) ?? [
       missing('1 Record reading', 'all', 'ms', 'failed'),
     ]),
+  );
+
+  // ----- 7. The performance view's per-property figures (Node, like the record reading).
+  log('7 Desempenho per-property figures ...');
+  figures.push(
+    ...((await attempt('7 desempenho', propertyFigures)) ?? [missing('7 Desempenho', 'all', 'ms', 'failed')]),
   );
 
   // ----- 6. Typing (Jest).

@@ -1,3 +1,4 @@
+import { summaryAmount } from '../../api/reservations';
 import {
   changeOf,
   comparisonRows,
@@ -10,6 +11,7 @@ import {
   propertySpoken,
   propertyTable,
   readDay,
+  stayAmount,
   yearBefore,
   type PerformanceEntry,
 } from './performance';
@@ -215,6 +217,30 @@ describe('per property', () => {
     ['no nights', stay('2026-12-04', '2026-12-04')],
   ])('leaves out a stay whose %s', (_name, entry) => {
     expect(propertyTable([entry], PERIOD)).toEqual({ rows: [], total: null });
+  });
+
+  it.each([
+    [{ total_amount: 250.4 }],
+    [{ total_amount: '250.40' }],
+    [{ total_amount: '-12.5' }],
+    [{ total_amount: '-0' }],
+    [{ total_amount: '.5' }],
+    [{ total_amount: '5.' }],
+    [{ total_amount: ' 90 €' }],
+    [{ total_amount: '1e3' }],
+    [{ total_amount: '0x10' }],
+    [{ total_amount: '1.2.3' }],
+    [{ total_amount: '-' }],
+    [{ total_amount: '1-2' }],
+    [{ total_amount: 'Infinity' }],
+    [{ total_amount: '9'.repeat(400) }],
+    [{ total_amount: '', rental_amount: '300.50' }],
+    [{ total_amount: 0, rental_amount: 80 }],
+    [{ total_amount: null, rental_amount: ' 75' }],
+    [{}],
+  ])('reads the amount of %j as the Reservas card does', (amounts) => {
+    const entry = stay('2026-12-01', '2026-12-02', { total_amount: undefined, ...amounts });
+    expect(stayAmount(entry)).toBe(summaryAmount(entry));
   });
 
   it('counts back-to-back stays night by night: the departure day is the next arrival', () => {

@@ -8,7 +8,7 @@
 import { reportAmount } from '../../api/financialReport';
 import { isOwnerStay, summaryAmount, summaryCheckin, summaryCheckout } from '../../api/reservations';
 import type { FinancialReport, Id, MonthlyRevenueEntry, ReservationSummary } from '../../api/types';
-import { asItComes, formatEuro, isPresent, pad2, textForm } from '../../ui/format';
+import { asItComes, formatEuro, isPresent, isSet, pad2, textForm } from '../../ui/format';
 
 /** The KPI period's first and last local days, YYYY-MM-DD, both included. */
 export type Period = { from: string; to: string };
@@ -52,28 +52,37 @@ function digitsAt(text: string, start: number, end: number): number {
 
 type CalendarDay = { year: number; month: number; day: number };
 
-/** YYYY-MM-DD at the start of a text, followed by nothing, a "T" or a blank; a real day or null. */
-function calendarDay(text: string): CalendarDay | null {
-  if (text.length < 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return null;
-  if (text.length > 10) {
-    const next = text.charCodeAt(10);
-    if (next !== T && next !== SPACE) return null;
-  }
+/** Whether a text starts with a YYYY-MM-DD shape followed by nothing, a "T" or a blank. */
+function hasDayShape(text: string): boolean {
+  if (text.length < 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return false;
+  if (text.length === 10) return true;
+  const next = text.charCodeAt(10);
+  return next === T || next === SPACE;
+}
+
+/** The day written at the start of a text of that shape, or -1 when it is no real day. */
+function dayAt(text: string): number {
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 7);
   const day = digitsAt(text, 8, 10);
-  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  return { year, month, day };
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return -1;
+  return dayNumber(year, month, day);
+}
+
+function calendarDay(text: string): CalendarDay | null {
+  if (!hasDayShape(text) || dayAt(text) === -1) return null;
+  return { year: digitsAt(text, 0, 4), month: digitsAt(text, 5, 7), day: digitsAt(text, 8, 10) };
 }
 
 /**
  * A record's day, as the occupancy calendar reads it: the calendar day written at the start of the text
- * (a time after it is ignored), taken as written. Anything else reads as null.
+ * (a time after it is ignored), taken as written. Anything else reads as null. Read without a regular
+ * expression or an object per call: a period's list can hold tens of thousands of entries.
  */
 export function readDay(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const day = calendarDay(value);
-  return day ? dayNumber(day.year, day.month, day.day) : null;
+  if (typeof value !== 'string' || !hasDayShape(value)) return null;
+  const day = dayAt(value);
+  return day === -1 ? null : day;
 }
 
 /** The same day of the month one year earlier; the 29th of February becomes the 28th. */
@@ -176,6 +185,33 @@ export function comparisonRows(
 
 // ----- Per property -----
 
+const DOT = 46;
+const MINUS = 45;
+
+/** Whether a text is a plain decimal ("-1234.56"), which Number reads exactly as `parseAmount` does. */
+function isPlainDecimal(text: string): boolean {
+  let digits = 0;
+  let dots = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= ZERO && code <= ZERO + 9) digits++;
+    else if (code === DOT && dots === 0) dots++;
+    else if (!(code === MINUS && i === 0)) return false;
+  }
+  return digits > 0;
+}
+
+/**
+ * A stay's amount by the Reservas card's rule (`total_amount`, else `rental_amount`, read leniently, as
+ * `summaryAmount` reads it), with plain decimal texts, nearly every entry, read without a regular expression.
+ */
+export function stayAmount(entry: ReservationSummary): number {
+  const total: unknown = entry.total_amount;
+  const raw: unknown = isSet(total) ? total : entry.rental_amount;
+  if (typeof raw === 'string' && isPlainDecimal(raw)) return Number(raw);
+  return summaryAmount(entry);
+}
+
 /** The entries of the list as this view reads them: the backend may add the stay's property id. */
 export type PerformanceEntry = ReservationSummary & { property_id?: Id | null };
 
@@ -196,12 +232,6 @@ type Tally = { name: string; nights: number; revenue: number };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A property is told apart by its id when the entry has one, else by its name. */
-function propertyKey(entry: PerformanceEntry): string {
-  const id: unknown = entry.property_id;
-  return isPresent(id) ? `id:${textForm(id)}` : `name:${asItComes(entry.property_name)}`;
 }
 
 /** a × b ÷ c, multiplied first so ordinary amounts share out exactly; divided first should it overflow. */
@@ -240,7 +270,11 @@ export function propertyTable(data: unknown, period: Period): PropertyTable {
   }
   const end = last + 1;
   const ownerStaySources = new Map<string, boolean>();
-  const tallies = new Map<string, Tally>();
+  const byId = new Map<string, Tally>();
+  const byName = new Map<string, Tally>();
+  // A property is told apart by its id when the entry has one (7 and "7" alike, as the calendar compares
+  // them), else by its name. The few ids' texts are kept, so no text is built per entry.
+  const idTexts = new Map<number, string>();
   for (const value of data) {
     if (!isObject(value)) continue;
     const entry = value as PerformanceEntry;
@@ -258,17 +292,30 @@ export function propertyTable(data: unknown, period: Period): PropertyTable {
     if (checkin === null || checkout === null || checkout <= checkin) continue;
     const inside = Math.min(checkout, end) - Math.max(checkin, first);
     if (inside <= 0) continue;
-    const amount = summaryAmount(entry);
+    const amount = stayAmount(entry);
     // An amount too large for a number says nothing of the stay's worth.
     const revenue = Number.isFinite(amount) ? share(amount, inside, checkout - checkin) : 0;
-    const key = propertyKey(entry);
+    const id: unknown = entry.property_id;
+    let tallies = byName;
+    let key: string;
+    if (!isPresent(id)) key = asItComes(entry.property_name);
+    else {
+      tallies = byId;
+      if (typeof id === 'number') {
+        key = idTexts.get(id) ?? String(id);
+        idTexts.set(id, key);
+      } else key = textForm(id);
+    }
     const tally = tallies.get(key);
     if (tally) {
       tally.nights += inside;
       tally.revenue += revenue;
     } else tallies.set(key, { name: asItComes(entry.property_name), nights: inside, revenue });
   }
-  const rows = [...tallies].map(([key, tally]) => rowOf(key, tally, available));
+  const rows = [
+    ...[...byId].map(([key, tally]) => rowOf(`id:${key}`, tally, available)),
+    ...[...byName].map(([key, tally]) => rowOf(`name:${key}`, tally, available)),
+  ];
   rows.sort((a, b) => (b.revenue > a.revenue ? 1 : b.revenue < a.revenue ? -1 : b.nights - a.nights));
   if (rows.length === 0) return { rows, total: null };
   const sum = rows.reduce(
