@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Response } from '@playwright/test';
 
 import { expect, signIn, tab, test } from './fixtures';
@@ -162,6 +163,13 @@ test('"Ver desempenho" compares the 90 days with last year and shares them out b
   expect(viewRequests()).toHaveLength(2);
   expect(kpiRequests()).toHaveLength(1);
   await page.screenshot({ path: testInfo.outputPath('performance.png'), fullPage: true });
+
+  // As a screen reader or keyboard user meets it: nothing serious or critical for axe.
+  const axe = await new AxeBuilder({ page }).analyze();
+  const findings = axe.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+  expect(findings).toEqual([]);
 
   await view.getByRole('button', { name: 'Voltar' }).click();
   await expect(view).toBeHidden();

@@ -31,6 +31,7 @@ import { usePerformanceLoads } from './performanceQueries';
 import { QueryNotice } from '../session/QueryNotice';
 import { colors } from '../../ui/colors';
 import { formatEuro } from '../../ui/format';
+import { keyboardScrollable } from '../../ui/keyboardScrollable';
 import { Card, EmptyText, SectionTitle } from '../../ui/pieces';
 
 type Props = {
@@ -212,6 +213,7 @@ export default function PerformanceScreen({ period, onClose }: Props) {
       </View>
       <ScrollView
         testID="performance-scroll"
+        {...keyboardScrollable('Desempenho')}
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} />}
