@@ -185,30 +185,34 @@ export function comparisonRows(
 
 // ----- Per property -----
 
+const NINE = 57;
 const DOT = 46;
 const MINUS = 45;
 
-/** Whether a text is a plain decimal ("-1234.56"), which Number reads exactly as `parseAmount` does. */
-function isPlainDecimal(text: string): boolean {
-  let digits = 0;
-  let dots = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code >= ZERO && code <= ZERO + 9) digits++;
-    else if (code === DOT && dots === 0) dots++;
-    else if (!(code === MINUS && i === 0)) return false;
-  }
-  return digits > 0;
+/**
+ * Whether Number reads a text exactly as `parseAmount` does: it starts with a digit, a dot or a minus,
+ * ends with a digit, and is no hexadecimal, binary or octal literal ("0x10" is 16 to Number, 0 to the card).
+ */
+function readsAsNumber(text: string): boolean {
+  const start = text.charCodeAt(0);
+  const end = text.charCodeAt(text.length - 1);
+  if (!((start >= ZERO && start <= NINE) || start === DOT || start === MINUS)) return false;
+  if (!(end >= ZERO && end <= NINE)) return false;
+  const second = text.charCodeAt(1) | 32; // lower case
+  return second !== 120 && second !== 98 && second !== 111; // x, b, o
 }
 
 /**
  * A stay's amount by the Reservas card's rule (`total_amount`, else `rental_amount`, read leniently, as
- * `summaryAmount` reads it), with plain decimal texts, nearly every entry, read without a regular expression.
+ * `summaryAmount` reads it). Plain decimal texts, nearly every entry, are read without a regular expression.
  */
 export function stayAmount(entry: ReservationSummary): number {
   const total: unknown = entry.total_amount;
   const raw: unknown = isSet(total) ? total : entry.rental_amount;
-  if (typeof raw === 'string' && isPlainDecimal(raw)) return Number(raw);
+  if (typeof raw === 'string' && readsAsNumber(raw)) {
+    const amount = Number(raw);
+    if (!Number.isNaN(amount)) return amount;
+  }
   return summaryAmount(entry);
 }
 
