@@ -14,6 +14,7 @@ import { activityFigures } from './figures/activity';
 import { writeBlankApp } from './figures/blankApp';
 import { listFigures, RUNS, SCROLL_PX_PER_FRAME, searchFigures, startupFigures } from './figures/browser';
 import { ownerStayFigures } from './figures/ownerStays';
+import { propertyFigures } from './figures/propertyFigures';
 import { readingFigures } from './figures/reading';
 import { breakdownText, sizeFigures, type SizeBreakdown } from './figures/size';
 import { typingFigures } from './figures/typing';
@@ -135,6 +136,12 @@ async function main(): Promise<number> {
     ...((await attempt('1 record reading', readingFigures)) ?? [
       missing('1 Record reading', 'all', 'ms', 'failed'),
     ]),
+  );
+
+  // ----- 9. The performance view's per-property figures (Node, like the record reading).
+  log('9 Desempenho per-property figures ...');
+  figures.push(
+    ...((await attempt('9 desempenho', propertyFigures)) ?? [missing('9 Desempenho', 'all', 'ms', 'failed')]),
   );
 
   // ----- 6. Typing (Jest).

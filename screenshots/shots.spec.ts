@@ -228,3 +228,19 @@ test('the owner’s own stay: choosing the nights, the sheet, the month’s list
   await section.scrollIntoViewIfNeeded();
   await shot(page, testInfo, '13c-owner-stays-section');
 });
+
+test('the performance view', async ({ page }, testInfo) => {
+  await signIn(page);
+  await tab(page, "KPI's").click();
+  await expect(visible(page, '💰 Resumo Financeiro')).toBeVisible();
+  await page.getByRole('button', { name: 'Escolher período' }).filter({ visible: true }).last().click();
+  await visible(page, '90 dias').click();
+  await page.getByRole('button', { name: 'Fechar' }).filter({ visible: true }).last().click();
+  await visible(page, 'Exportar relatório').scrollIntoViewIfNeeded();
+  await shot(page, testInfo, '20-kpi-end');
+  await visible(page, 'Ver desempenho').click();
+  await expect(page.getByTestId('property-total')).toBeVisible();
+  await shot(page, testInfo, '21-performance');
+  await page.getByTestId('month-pair').last().scrollIntoViewIfNeeded();
+  await shot(page, testInfo, '22-performance-months');
+});

@@ -15,7 +15,7 @@ import { createRandom } from '../../server/random';
 import { seedDemo } from '../../server/seed';
 import { figure, table, type Figure } from '../lib/report';
 
-const GROUP = '7 Activity poll';
+const GROUP = '8 Activity poll';
 const RUNS = 300;
 const WARM_UP = 30;
 const DEMO = { email: 'demo@pms.pt', password: 'demo1234' };

@@ -137,7 +137,8 @@ describe('the report', () => {
       ...['Valor Estadia', '€3800.00', 'Taxas Limpeza', '€300.25'],
       ...['Comissões Plataforma', '-€520.10', 'Taxas Pagamento', '-€45.00', 'Taxa Turística', '-€250.25'],
       ...['Total Líquido', '€-12.50'],
-      // The export button: its icon's glyph, then its text.
+      // The performance and export buttons: each its icon's glyph, then its text.
+      ...[expect.any(String), 'Ver desempenho'],
       ...[expect.any(String), 'Exportar relatório'],
     ]);
 

@@ -18,8 +18,10 @@ import {
 import ExportButton from './export/ExportButton';
 import FinancialDateModal from './FinancialDateModal';
 import { ApiService } from '../../api/apiService';
+import { financialKey } from '../../api/financialReport';
 import { UnsuccessfulAnswer } from '../../api/loadFailure';
 import { useScreenQuery } from '../../api/useScreenQuery';
+import PerformanceButton from '../performance/PerformanceButton';
 import type {
   FinancialReport,
   FinancialSummary,
@@ -41,8 +43,6 @@ import { Card, EmptyText, FullScreenSpinner, LabelValueRow, SectionTitle } from 
 type Props = BottomTabScreenProps<MainTabParamList, 'Financial'>;
 
 const NO_DATA = 'Sem dados disponíveis';
-
-const financialKey = (dateFrom: string, dateTo: string) => ['financial', dateFrom, dateTo];
 
 /** One request for the report, logged; a failure or an answer without success leaves the report as it was. */
 async function loadFinancial(dateFrom: string, dateTo: string): Promise<FinancialReport | null> {
@@ -147,6 +147,8 @@ export default function FinancialScreen({ route }: Props) {
   if (query.firstLoading || sheetLoading) return <FullScreenSpinner color={colors.slate} />;
 
   const summary = report?.summary ?? undefined;
+  // The performance view compares this period's own report: one kept from other days does not count.
+  const periodReport = queryClient.getQueryData<FinancialReport | null>(financialKey(startDay, endDay));
   return (
     <View style={styles.screen}>
       <QueryNotice query={query} onRetry={loadStateDays} />
@@ -161,6 +163,7 @@ export default function FinancialScreen({ route }: Props) {
         <PlatformCard entries={entriesOf(report?.platform_revenue)} />
         <MonthlyCard entries={entriesOf(report?.monthly_revenue)} />
         <BreakdownCard summary={summary} />
+        <PerformanceButton period={{ from: startDay, to: endDay }} ready={periodReport != null} />
         <ExportButton report={report} period={{ from: startDay, to: endDay }} ready={report !== undefined} />
         <View style={{ height: tabBarClearance(insets.bottom) }} />
       </ScrollView>

@@ -1,7 +1,10 @@
 /** How the KPI screen reads and writes the financial report. The screen adds nothing up itself. */
 import type { MonthlyRevenueEntry, PlatformRevenueEntry } from '../../api/types';
+import { reportAmount } from '../../api/financialReport';
 import { parseDayText } from '../../app/dates';
-import { asItComes, formatDeduction, formatEuro, isMissing, parseAmount } from '../../ui/format';
+import { asItComes, formatDeduction, formatEuro, isMissing } from '../../ui/format';
+
+export { reportAmount };
 
 /** Height of the monthly chart's bar area, the smallest bar drawn and the height a bar needs for its text. */
 export const BAR_AREA_HEIGHT = 150;
@@ -10,23 +13,6 @@ export const VALUE_TEXT_ABOVE = 30;
 
 // Heights are quotients of amounts; a fifth of the largest must count as exactly 30, not 30.000000000000004.
 const EPSILON = 1e-9;
-
-const NUMERIC_START = /^\s*[+-]?(\d|\.\d)/;
-
-/**
- * An amount of the report as a number: JSON numbers as they come, text that starts with a number read
- * leniently (some backends send decimals as text), anything else as absent.
- */
-export function reportAmount(value: unknown): number | null {
-  // A text too large for a number ("1e999", 400 digits) reads as Infinity: absent, like a JSON 1e999.
-  const amount =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && NUMERIC_START.test(value)
-        ? parseAmount(value)
-        : null;
-  return amount !== null && Number.isFinite(amount) ? amount : null;
-}
 
 /** A summary amount: "€" and two decimals, "€0.00" when absent. */
 export function summaryAmount(value: unknown): string {

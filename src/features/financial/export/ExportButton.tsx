@@ -78,7 +78,7 @@ export default function ExportButton({ report, period, ready }: Props) {
         <MaterialCommunityIcons
           name="file-export-outline"
           size={20}
-          color={ready ? colors.blue : colors.busy}
+          color={ready ? colors.blueText : colors.busy}
         />
         <Text style={[styles.text, !ready && styles.disabledText]}>Exportar relatório</Text>
       </Pressable>
@@ -105,11 +105,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: colors.blue,
+    borderColor: colors.blueText,
     backgroundColor: colors.white,
     marginBottom: 12,
   },
   disabled: { borderColor: colors.busy },
-  text: { fontSize: 16, fontWeight: '600', color: colors.blue },
+  text: { fontSize: 16, fontWeight: '600', color: colors.blueText },
   disabledText: { color: colors.busy },
 });
