@@ -1,7 +1,9 @@
 /**
- * Accessibility of every main screen and sheet, as a screen reader or keyboard user meets them: axe finds
- * no serious or critical fault, and every control that shows only an icon offers a box of at least
- * 44×44 CSS pixels. The reservations are picked from the demo backend's own answers.
+ * Accessibility of every screen and sheet, as a screen reader or keyboard user meets them: axe finds no
+ * serious or critical fault, and every control that shows only an icon offers a box of at least 44×44
+ * CSS pixels. axe judges the contrast only of text drawn inside the window, so each screen is audited at
+ * every position of its main scroll container. The reservations are picked from the demo backend's own
+ * answers. A new screen or sheet is one more row of `SCREENS`.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
@@ -11,10 +13,18 @@ import { expect, signIn, signInScreen, tab, test } from './fixtures';
 
 const API = '/pms/mobile-api';
 const MIN_TARGET = 44;
+/**
+ * Steps down a scroll container, each most of the window. Every screen but the reservations list ends
+ * within them; the list goes on with more of the same cards.
+ */
+const MAX_SCROLL_STEPS = 20;
+/** axe's rules still marked experimental, among them whether a control's name holds its visible text. */
+const EXPERIMENTAL_RULES = ['label-content-name-mismatch', 'focus-order-semantics', 'p-as-heading'];
 
 type Summary = { id: number; status: string; source: string | null; checkin_date: string };
 type Guest = Record<string, string | number | boolean | null>;
 type Detail = { checkin_online?: { has_checkin: boolean; is_manual: boolean; guests: Guest[] } };
+type Wanted = (detail: Detail) => boolean;
 
 /** The listed reservations (confirmed guest stays of the coming year, by check-in) and their details. */
 async function backend(request: APIRequestContext) {
@@ -34,7 +44,7 @@ async function backend(request: APIRequestContext) {
     .sort((a, b) => a.checkin_date.localeCompare(b.checkin_date));
   return {
     /** The position in the list of the first reservation whose detail passes `wanted`. */
-    async find(wanted: (detail: Detail) => boolean): Promise<number> {
+    async find(wanted: Wanted): Promise<number> {
       for (const [index, summary] of listed.entries()) {
         const detail = await request.get(`${API}/reservations/${summary.id}`, { headers });
         if (wanted(((await detail.json()) as { data: Detail }).data)) return index;
@@ -43,6 +53,13 @@ async function backend(request: APIRequestContext) {
     },
   };
 }
+
+const pendingCheckin: Wanted = (d) => !d.checkin_online?.has_checkin;
+const withPhotos: Wanted = (d) => {
+  const c = d.checkin_online;
+  return Boolean(c?.has_checkin && !c.is_manual && c.guests.some((g) => g.document_front_image));
+};
+const withTwoGuests: Wanted = (d) => (d.checkin_online?.guests.length ?? 0) >= 2;
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
@@ -65,184 +82,319 @@ async function openReservation(page: Page, index: number) {
   await expect(visible(page.getByText('Detalhes da Reserva'))).toBeVisible();
 }
 
-async function goBack(page: Page) {
-  await visible(page.getByRole('link', { name: /back$/ }))
-    .last()
-    .click();
-}
-
-/** A sheet or prompt has faded or slid in once it is the page's dialog. */
+/** A sheet or prompt has faded or slid in once it is the page's dialog, named by the title it shows. */
 async function dialogShown(page: Page, title: string) {
-  await expect(page.getByText(title, { exact: true })).toBeVisible();
-  await expect(page.getByRole('dialog').last()).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: title, exact: true });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
 }
 
-async function closeSheet(page: Page) {
-  await visible(page.getByRole('button', { name: 'Fechar', exact: true })).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+/** What a row gets to reach its screen: the page, and the demo backend's reservations on demand. */
+type App = { page: Page; find: (wanted: Wanted) => Promise<number> };
+
+async function reservations(page: Page) {
+  await signIn(page);
+  await tab(page, 'Reservas').click();
+  await expect(visible(page.getByText('Check-in Online:').first())).toBeVisible();
 }
 
-type Audit = { violations: string[]; smallTargets: string[] };
-
-/**
- * White text on the blue "#3b82f6" ground of the primary buttons and chips (3.68:1) is the one pairing
- * axe may find: the app's colour scheme fixes that ground for those controls and their text is white, so
- * no darker shade of the text can help; only the ground could change, which the scheme does not allow.
- * Every other text must read.
- */
-function isPrimaryButtonText(check: { id: string; data?: unknown }): boolean {
-  const data = check.data as { fgColor?: string; bgColor?: string } | undefined;
-  return check.id === 'color-contrast' && data?.fgColor === '#ffffff' && data?.bgColor === '#3b82f6';
+async function reservation({ page, find }: App, wanted: Wanted) {
+  const index = await find(wanted);
+  await reservations(page);
+  await openReservation(page, index);
 }
 
-/**
- * The Reservations stack's back control on the web is react-navigation's own header button, which takes
- * no style from the app; on a phone the stack's header is the platform's, whose back control is 44 (iOS)
- * or 48 (Android) points.
- */
-const STACK_BACK_BUTTON = /, back$/;
+async function checkinDetail(app: App) {
+  await reservation(app, withPhotos);
+  await visible(app.page.getByRole('button', { name: 'Ver Check-in Detalhado' })).click();
+  await expect(visible(app.page.getByText('📸 Fotos da Verificação Didit')).first()).toBeVisible();
+}
+
+async function manualForm(app: App) {
+  await reservation(app, pendingCheckin);
+  await visible(app.page.getByRole('button', { name: 'Check-in Manual' })).click();
+  await expect(visible(app.page.getByText('👤 Hóspede 1', { exact: true }))).toBeVisible();
+  // With two guests each card shows its trash icon.
+  await visible(app.page.getByRole('button', { name: 'Adicionar Hóspede' })).click();
+  await expect(visible(app.page.getByRole('button', { name: 'Remover hóspede' }))).toHaveCount(2);
+}
+
+async function propertySheet(page: Page) {
+  await signIn(page);
+  await tab(page, 'Propriedades').click();
+  await visible(page.getByText('Ativa', { exact: true }))
+    .first()
+    .click();
+  await dialogShown(page, 'Detalhes da Propriedade');
+  await expect(page.getByText(/📸 Galeria de Imagens/)).toBeVisible();
+}
+
+async function kpis(page: Page) {
+  await signIn(page);
+  await tab(page, "KPI's").click();
+  await expect(page.getByText('💰 Resumo Financeiro')).toBeVisible();
+}
+
+/** Signs in through the sign-in screen; what follows is up to the update prompt, so it waits for nothing. */
+async function signInUnderPrompt(page: Page) {
+  await page.goto('/');
+  await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+type Screen = { name: string; serverEnv?: Record<string, string>; reach: (app: App) => Promise<void> };
+
+/** Every screen and sheet, and how to reach it from a fresh start of the app and its backend. */
+const SCREENS: Screen[] = [
+  {
+    name: 'sign-in',
+    reach: async ({ page }) => {
+      await page.goto('/');
+      await expect(signInScreen(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'Dashboard',
+    reach: async ({ page }) => {
+      await signIn(page);
+      await expect(page.getByText('Noites Vendidas', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'the question before signing out',
+    reach: async ({ page }) => {
+      await signIn(page);
+      await page.getByRole('button', { name: 'Terminar sessão' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expect(page.getByText('Sair', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'the notice of a failed load',
+    reach: async ({ page }) => {
+      await page.route(`**${API}/dashboard`, (route) =>
+        route.fulfill({ status: 500, body: '{"success":false}' }),
+      );
+      await signIn(page);
+      await expect(page.getByTestId('load-notice')).toBeVisible();
+    },
+  },
+  {
+    name: 'the optional update prompt',
+    serverEnv: { APP_LATEST_VERSION: '1.1.0' },
+    reach: async ({ page }) => {
+      await signInUnderPrompt(page);
+      await dialogShown(page, '🎉 Nova Versão Disponível');
+    },
+  },
+  {
+    name: 'the mandatory update prompt',
+    serverEnv: { APP_LATEST_VERSION: '1.1.0', APP_MIN_VERSION: '1.1.0' },
+    reach: async ({ page }) => {
+      await signInUnderPrompt(page);
+      await dialogShown(page, '⚠️ Atualização Obrigatória');
+    },
+  },
+  { name: 'Reservas', reach: ({ page }) => reservations(page) },
+  {
+    name: 'Reservas, a search with a chip selected',
+    reach: async ({ page }) => {
+      await reservations(page);
+      await page.getByPlaceholder('Procurar hóspede, propriedade ou reserva').fill('a');
+      const chip = page.getByRole('tab', { name: /^Check-in pendente/ });
+      await chip.click();
+      await expect(chip).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('button', { name: 'Limpar pesquisa' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Filtrar por Datas',
+    reach: async ({ page }) => {
+      await reservations(page);
+      await page.getByRole('button', { name: 'Escolher período' }).click();
+      await dialogShown(page, 'Filtrar por Datas');
+    },
+  },
+  {
+    name: 'a reservation, check-in pending',
+    reach: async (app) => {
+      await reservation(app, pendingCheckin);
+      await expect(visible(app.page.getByText('❌ Check-in Online'))).toBeVisible();
+    },
+  },
+  {
+    name: 'a reservation, check-in of two guests',
+    reach: async (app) => {
+      await reservation(app, withTwoGuests);
+      await expect(visible(app.page.getByText('#2', { exact: true }))).toBeVisible();
+    },
+  },
+  { name: 'check-in detail', reach: checkinDetail },
+  {
+    name: 'photo viewer',
+    reach: async (app) => {
+      await checkinDetail(app);
+      await visible(app.page.getByRole('button', { name: 'Frente do Documento', exact: true }))
+        .first()
+        .click();
+      // The photo alone is shown: the dialog is named after the button that opened it.
+      const viewer = app.page.getByRole('dialog', { name: 'Frente do Documento', exact: true });
+      await expect(viewer).toBeVisible();
+      await expect(viewer.getByTestId('photo-viewer-image')).toBeVisible();
+    },
+  },
+  { name: 'manual check-in', reach: manualForm },
+  {
+    name: 'Selecionar Tipo de Documento',
+    reach: async (app) => {
+      await manualForm(app);
+      await visible(app.page.getByRole('button', { name: 'Selecione...' }))
+        .first()
+        .click();
+      await dialogShown(app.page, 'Selecionar Tipo de Documento');
+    },
+  },
+  {
+    name: 'Propriedades',
+    reach: async ({ page }) => {
+      await signIn(page);
+      await tab(page, 'Propriedades').click();
+      await expect(visible(page.getByText('Ativa', { exact: true })).first()).toBeVisible();
+    },
+  },
+  { name: 'property sheet', reach: ({ page }) => propertySheet(page) },
+  {
+    name: 'occupancy calendar, a month with stays',
+    reach: async ({ page }) => {
+      await propertySheet(page);
+      await page.getByRole('button', { name: 'Ver ocupação' }).click();
+      const calendar = page.getByRole('dialog', { name: /^Ocupação, / });
+      await expect(calendar).toBeVisible();
+      await expect(calendar.getByText(/^Ocupação: \d+%/)).toBeVisible();
+      for (let month = 0; month < 12 && !(await calendar.getByTestId('guest-night').count()); month++) {
+        await calendar.getByRole('button', { name: 'Mês seguinte' }).click();
+        await expect(calendar.getByTestId('month-grid')).toBeVisible();
+      }
+      await expect(calendar.getByTestId('guest-night').first()).toBeVisible();
+    },
+  },
+  { name: "KPI's", reach: ({ page }) => kpis(page) },
+  {
+    name: 'Filtrar por Data',
+    reach: async ({ page }) => {
+      await kpis(page);
+      await visible(page.getByRole('button', { name: 'Escolher período' })).click();
+      await dialogShown(page, 'Filtrar por Data');
+    },
+  },
+  {
+    name: 'Exportar relatório',
+    reach: async ({ page }) => {
+      await kpis(page);
+      await page.getByRole('button', { name: 'Exportar relatório' }).click();
+      await dialogShown(page, 'Exportar relatório');
+    },
+  },
+];
 
 /**
  * Runs axe on what the page shows now, keeping the serious and critical findings, and measures every
  * control in front whose name comes only from its label (no visible text; an icon font's glyph is no
  * text a reader sees).
  */
-async function audit(page: Page, screen: string, results: Map<string, Audit>) {
-  const axe = await new AxeBuilder({ page }).analyze();
+async function audit(page: Page): Promise<string[]> {
+  const axe = await new AxeBuilder({ page })
+    .options({ rules: Object.fromEntries(EXPERIMENTAL_RULES.map((id) => [id, { enabled: true }])) })
+    .analyze();
   const violations = axe.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
-      v.nodes
-        .filter((node) => !node.any.some(isPrimaryButtonText))
-        .map((node) => `${v.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+      v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 400)}: ${node.failureSummary ?? ''}`),
     );
-  const smallTargets = await page.evaluate(
-    ({ min, exempt }) => {
-      const glyphsAndSpace = /[\s\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
-      const found: string[] = [];
-      const controls = document.querySelectorAll<HTMLElement>('[role="button"], button, a, [role="link"]');
-      for (const control of Array.from(controls)) {
-        const label = control.getAttribute('aria-label');
-        if (!label || new RegExp(exempt).test(label)) continue;
-        if ((control.textContent ?? '').replace(glyphsAndSpace, '') !== '') continue;
-        const box = control.getBoundingClientRect();
-        // Only what is drawn in front: not behind a sheet, not scrolled away, not on a hidden tab.
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        if (!hit || !control.contains(hit)) continue;
-        if (box.width < min || box.height < min) found.push(`"${label}" ${box.width}×${box.height}`);
+  const smallTargets = await page.evaluate((min) => {
+    const glyphsAndSpace = /[\s\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
+    const found: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>('[role="button"], button, a, [role="link"]');
+    for (const control of Array.from(controls)) {
+      const label = control.getAttribute('aria-label');
+      if (!label) continue;
+      if ((control.textContent ?? '').replace(glyphsAndSpace, '') !== '') continue;
+      const box = control.getBoundingClientRect();
+      // Only what is drawn in front: not behind a sheet, not scrolled away, not on a hidden tab.
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!hit || !control.contains(hit)) continue;
+      if (box.width < min || box.height < min) {
+        found.push(`target under ${min}×${min}: "${label}" ${box.width}×${box.height}`);
       }
-      return found;
-    },
-    { min: MIN_TARGET, exempt: STACK_BACK_BUTTON.source },
-  );
-  results.set(screen, { violations, smallTargets });
+    }
+    return found;
+  }, MIN_TARGET);
+  return [...violations, ...smallTargets];
 }
 
-function expectClean(results: Map<string, Audit>) {
-  for (const [screen, { violations, smallTargets }] of results) {
-    expect.soft(violations, `axe on ${screen}`).toEqual([]);
-    expect.soft(smallTargets, `icon-only controls under 44×44 on ${screen}`).toEqual([]);
+const SCROLLER = 'data-audit-scroller';
+
+/**
+ * Marks the screen's main scroll container: the largest element in front that scrolls down. None when
+ * everything fits in the window.
+ */
+async function markScroller(page: Page): Promise<boolean> {
+  return page.evaluate((mark) => {
+    let best: HTMLElement | null = null;
+    let bestArea = 0;
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+      if (!['auto', 'scroll'].includes(getComputedStyle(element).overflowY)) continue;
+      if (element.scrollHeight <= element.clientHeight + 1) continue;
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!hit || !element.contains(hit)) continue;
+      const area = box.width * box.height;
+      if (area > bestArea) [best, bestArea] = [element, area];
+    }
+    best?.setAttribute(mark, '');
+    return best !== null;
+  }, SCROLLER);
+}
+
+/** Scrolls the marked container on by most of its height; false once it was already at its end. */
+async function scrollOn(page: Page): Promise<boolean> {
+  const moved = await page.locator(`[${SCROLLER}]`).evaluate((element) => {
+    const before = element.scrollTop;
+    element.scrollBy(0, element.clientHeight * 0.8);
+    return element.scrollTop > before;
+  });
+  // A windowed list draws the rows it scrolled to on the next frames.
+  if (moved) await page.waitForTimeout(150);
+  return moved;
+}
+
+/** Audits the screen at its top and then at each step of its main scroll container down to the end. */
+async function auditEveryPosition(page: Page): Promise<string[]> {
+  const found = (await audit(page)).map((finding) => `at the top: ${finding}`);
+  if (!(await markScroller(page))) return found;
+  for (let step = 1; step <= MAX_SCROLL_STEPS && (await scrollOn(page)); step++) {
+    found.push(...(await audit(page)).map((finding) => `scrolled ${step}×: ${finding}`));
   }
+  return found;
 }
 
-test('every main screen and sheet passes axe, and icon-only controls are large enough to touch', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(180_000);
-  const api = await backend(request);
-  const pending = await api.find((d) => !d.checkin_online?.has_checkin);
-  const withPhotos = await api.find((d) => {
-    const c = d.checkin_online;
-    return Boolean(c?.has_checkin && !c.is_manual && c.guests.some((g) => g.document_front_image));
+for (const { name, serverEnv, reach } of SCREENS) {
+  test.describe(name, () => {
+    if (serverEnv) test.use({ serverEnv });
+
+    test('passes axe at every scroll position, and its icon-only controls are large enough to touch', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(120_000);
+      let api: Awaited<ReturnType<typeof backend>> | undefined;
+      const find = async (wanted: Wanted) => (api ??= await backend(request)).find(wanted);
+      await reach({ page, find });
+      expect(await auditEveryPosition(page)).toEqual([]);
+    });
   });
-  const results = new Map<string, Audit>();
-
-  await page.goto('/');
-  await expect(signInScreen(page)).toBeVisible();
-  await audit(page, 'sign-in', results);
-
-  await signIn(page);
-  await expect(page.getByText('Noites Vendidas', { exact: true })).toBeVisible();
-  await audit(page, 'Dashboard', results);
-
-  await tab(page, 'Reservas').click();
-  await expect(visible(page.getByText('Check-in Online:').first())).toBeVisible();
-  await audit(page, 'Reservas', results);
-  await page.getByRole('button', { name: 'Escolher período' }).click();
-  await dialogShown(page, 'Filtrar por Datas');
-  await audit(page, 'Filtrar por Datas', results);
-  await closeSheet(page);
-
-  await openReservation(page, pending);
-  await expect(visible(page.getByText('❌ Check-in Online'))).toBeVisible();
-  await audit(page, 'reservation, check-in pending', results);
-  await visible(page.getByRole('button', { name: 'Check-in Manual' })).click();
-  await expect(visible(page.getByText('👤 Hóspede 1', { exact: true }))).toBeVisible();
-  // With two guests each card shows its trash icon.
-  await visible(page.getByRole('button', { name: 'Adicionar Hóspede' })).click();
-  await expect(visible(page.getByRole('button', { name: 'Remover hóspede' }))).toHaveCount(2);
-  await audit(page, 'manual check-in', results);
-  await visible(page.getByRole('button', { name: 'Selecione...' }))
-    .first()
-    .click();
-  await dialogShown(page, 'Selecionar Tipo de Documento');
-  await audit(page, 'Selecionar Tipo de Documento', results);
-  await closeSheet(page);
-  await goBack(page);
-  await goBack(page);
-
-  await openReservation(page, withPhotos);
-  await expect(visible(page.getByText('✅ Check-in Online'))).toBeVisible();
-  await audit(page, 'reservation, check-in complete', results);
-  await visible(page.getByRole('button', { name: 'Ver Check-in Detalhado' })).click();
-  await expect(visible(page.getByText('📸 Fotos da Verificação Didit')).first()).toBeVisible();
-  await audit(page, 'check-in detail', results);
-  await visible(page.getByRole('button', { name: 'Frente do Documento', exact: true }))
-    .first()
-    .click();
-  await expect(page.getByRole('dialog')).toBeVisible();
-  await audit(page, 'photo viewer', results);
-  await page.getByRole('button', { name: 'Fechar', exact: true }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-
-  await tab(page, 'Propriedades').click();
-  await expect(visible(page.getByText('Ativa', { exact: true })).first()).toBeVisible();
-  await audit(page, 'Propriedades', results);
-  await visible(page.getByText('Ativa', { exact: true }))
-    .first()
-    .click();
-  await dialogShown(page, 'Detalhes da Propriedade');
-  await expect(page.getByText(/📸 Galeria de Imagens/)).toBeVisible();
-  await audit(page, 'property sheet', results);
-  await page.getByRole('button', { name: 'Voltar' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-
-  await tab(page, "KPI's").click();
-  await expect(page.getByText('💰 Resumo Financeiro')).toBeVisible();
-  await audit(page, "KPI's", results);
-  await visible(page.getByRole('button', { name: 'Escolher período' })).click();
-  await dialogShown(page, 'Filtrar por Data');
-  await audit(page, 'Filtrar por Data', results);
-  await closeSheet(page);
-
-  expectClean(results);
-});
-
-test.describe('the update prompt', () => {
-  test.use({ serverEnv: { APP_LATEST_VERSION: '1.1.0' } });
-
-  test('passes axe, its buttons included', async ({ page }) => {
-    const results = new Map<string, Audit>();
-    await page.goto('/');
-    await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
-    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await dialogShown(page, '🎉 Nova Versão Disponível');
-    await audit(page, 'update prompt', results);
-    expectClean(results);
-  });
-});
+}
 
 /**
  * What is cut on the screen shown: a figure (an amount, a percentage, a count) wider than its own box,

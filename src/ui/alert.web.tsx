@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { Dialog as DialogModal } from './Dialog';
 
 export type AlertButton = {
   text: string;
@@ -48,12 +49,12 @@ export function AlertHost() {
   if (!current) return null;
   const cancel = current.buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal
+    <DialogModal
       transparent
       visible
       animationType="fade"
       onRequestClose={() => cancel && dismiss(current, cancel)}
-      accessibilityLabel={current.title}
+      label={current.title}
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert">
@@ -82,7 +83,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

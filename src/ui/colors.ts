@@ -3,9 +3,13 @@
  * the palette; a text whose palette colour is too light to read on its ground (WCAG AA: 4.5:1, 3:1 for
  * large text) uses the darker shade of the same hue named `…Text` below.
  */
+
+/** The one blue: white text on it reads (5.17:1), and so does it as text on white. */
+const blue = '#2563eb';
+
 export const colors = {
   slate: '#1e293b',
-  blue: '#3b82f6',
+  blue,
   paleBlue: '#eff6ff',
   green: '#10b981',
   greenBadge: '#d1fae5',
@@ -34,8 +38,8 @@ export const colors = {
   ground: '#f3f4f6',
   screen: '#f8fafc',
 
-  /** Blue text: links, accents and outlined buttons (#3b82f6 gives 3.68:1 on white). */
-  blueText: '#2563eb',
+  /** Blue text: links, accents and outlined buttons; the palette's blue itself. */
+  blueText: blue,
   /** Green text: complete, positive, paid, verified (#10b981 gives 2.54:1 on white). */
   greenText: '#047857',
   /** Red text on the red badge ground (#dc2626 gives 3.95:1 there). */

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   StyleProp,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
+import { Dialog } from './Dialog';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -171,13 +171,7 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      accessibilityLabel={title}
-    >
+    <Dialog visible={visible} transparent animationType="slide" onRequestClose={onClose} label={title}>
       <View style={styles.sheetBackdrop}>
         <View style={[styles.sheet, { maxHeight }]}>
           <View style={styles.sheetHeader}>
@@ -196,7 +190,7 @@ export function BottomSheet({
           {children}
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useNoCaptureWhile } from './captureGuard';
 import { IdentityPhoto } from './IdentityPhoto';
 import { colors } from '../../ui/colors';
+import { Dialog } from '../../ui/Dialog';
 
 type Props = { visible: boolean; url: string | null; label: string; onClose: () => void };
 
@@ -17,13 +18,7 @@ export default function PhotoViewerModal({ visible, url, label, onClose }: Props
   const { width, height } = useWindowDimensions();
   const frame = { width: width * 0.9, height: height * 0.8 };
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      accessibilityLabel={label}
-    >
+    <Dialog visible={visible} transparent animationType="fade" onRequestClose={onClose} label={label}>
       <View style={styles.window}>
         <Pressable
           accessibilityRole="button"
@@ -59,7 +54,7 @@ export default function PhotoViewerModal({ visible, url, label, onClose }: Props
           </View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

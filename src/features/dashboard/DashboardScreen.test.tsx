@@ -66,7 +66,7 @@ describe('DashboardScreen', () => {
         .UNSAFE_getAllByType(MaterialCommunityIcons)
         .map(({ props }) => [props.name, props.size, props.color]),
     ).toEqual([
-      ['calendar-check', 32, '#3b82f6'],
+      ['calendar-check', 32, '#2563eb'],
       ['cash', 32, '#10b981'],
       ['percent', 32, '#f59e0b'],
       ['home', 32, '#8b5cf6'],

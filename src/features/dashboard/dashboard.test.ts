@@ -32,7 +32,7 @@ describe('tile values', () => {
       summary: { total_reservations: 12, total_revenue: 4350.5, occupancy_rate: 62.5, property_count: 3 },
     });
     expect(tiles.map((t) => [t.icon, t.label, t.value, t.color])).toEqual([
-      ['calendar-check', 'Noites Vendidas', '12', '#3b82f6'],
+      ['calendar-check', 'Noites Vendidas', '12', '#2563eb'],
       ['cash', 'Faturação', '€4350.50', '#10b981'],
       ['percent', 'Ocupação', '62.5%', '#f59e0b'],
       ['home', 'Propriedades', '3', '#8b5cf6'],

@@ -158,7 +158,7 @@ describe('the report', () => {
     const valueIn = (bar: ReturnType<typeof bars>[number]) =>
       within(bar).queryByText(/^€/)?.props.children ?? null;
     expect(bars().map(valueIn)).toEqual([null, '€500', '€1000']);
-    expect(within(bars()[2]).getByText('€1000')).toHaveStyle({ color: colors.white });
+    expect(within(bars()[2]).getByText('€1000')).toHaveStyle({ color: colors.slate });
   });
 
   it('fills the platform bars against the largest revenue, and empty when every revenue is 0', async () => {

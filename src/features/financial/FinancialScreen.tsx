@@ -410,7 +410,8 @@ const styles = StyleSheet.create({
     paddingTop: 3,
     overflow: 'hidden',
   },
-  barText: { color: colors.white, fontSize: 10, fontWeight: '600' },
+  // Dark on the green bar (5.77:1); white on it would give 2.54:1.
+  barText: { color: colors.slate, fontSize: 10, fontWeight: '600' },
   barLabel: { fontSize: 11, color: colors.grey, marginTop: 6 },
   monthRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },

@@ -1,7 +1,6 @@
-import { Modal } from 'react-native';
-
 import type { Period } from './performance';
 import PerformanceScreen from './PerformanceScreen';
+import { Dialog } from '../../ui/Dialog';
 
 type Props = { period: Period; onClose: () => void };
 
@@ -12,15 +11,15 @@ type Props = { period: Period; onClose: () => void };
 export default function PerformanceModal({ period, onClose }: Props) {
   return (
     // Drawn under the status bar on every Android version, so the top inset is the view's to keep clear.
-    <Modal
+    <Dialog
       visible
       animationType="slide"
       presentationStyle="fullScreen"
       statusBarTranslucent
       onRequestClose={onClose}
-      accessibilityLabel="Desempenho"
+      label="Desempenho"
     >
       <PerformanceScreen period={period} onClose={onClose} />
-    </Modal>
+    </Dialog>
   );
 }

@@ -3,7 +3,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -50,6 +49,7 @@ import { summaryAmount } from '../../api/reservations';
 import type { Id } from '../../api/types';
 import { QueryNotice } from '../session/QueryNotice';
 import { colors } from '../../ui/colors';
+import { Dialog } from '../../ui/Dialog';
 import { asItComes, formatEuro, isPresent, textForm } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
 import { logInfo } from '../../ui/log';
@@ -295,6 +295,8 @@ function StayRow({ stay, onOpen }: { stay: Stay; onOpen: (id: Id) => void }) {
   );
 }
 
+const CAPTION = 'Ocupação';
+
 /**
  * One property's nights, a month at a time: a sheet over the property sheet that covers the whole
  * window. Each month is asked of the backend once per session; while one loads, its grid is a spinner
@@ -353,8 +355,9 @@ export default function OccupancyModal({
   else body = <View style={styles.gridPlace} />;
 
   return (
-    <Modal
+    <Dialog
       visible={visible}
+      label={`${CAPTION}, ${asItComes(property.name)}`}
       animationType="slide"
       presentationStyle="fullScreen"
       statusBarTranslucent
@@ -371,7 +374,7 @@ export default function OccupancyModal({
             <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
           </Pressable>
           <View style={styles.heading}>
-            <Text style={styles.caption}>Ocupação</Text>
+            <Text style={styles.caption}>{CAPTION}</Text>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail">
               {asItComes(property.name)}
             </Text>
@@ -455,7 +458,7 @@ export default function OccupancyModal({
           />
         ) : null}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

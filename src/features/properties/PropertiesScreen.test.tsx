@@ -169,9 +169,20 @@ describe('the booking button', () => {
     expect(more).toEqual([]);
     expect(within(main).queryByText('Página de Reservas')).toBeNull();
     expect(within(booking).getByText('Página de Reservas')).toBeTruthy();
-    expect(main.props.accessibilityLabel).toBe(
-      'Alfama Vista Rio, Ativa, Rua dos Remédios 12, 1100-445 Lisboa, 🛏️ 2 quartos, 🚿 1 WC, 👥 4 hóspedes',
-    );
+    // Named by the texts it shows, in the order shown: no label of its own that could drift from them.
+    expect(main.props.accessibilityLabel).toBeUndefined();
+    expect(
+      within(main)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual([
+      'Alfama Vista Rio',
+      'Ativa',
+      'Rua dos Remédios 12, 1100-445 Lisboa',
+      '🛏️ 2 quartos',
+      '🚿 1 WC',
+      '👥 4 hóspedes',
+    ]);
     expect(within(main).getByTestId('property-photo').props.accessibilityLabel).toBe(
       'Alfama Vista Rio, foto principal',
     );

@@ -105,9 +105,10 @@ function PropertyCard({
   const booking = hasBookingButton(summary);
   return (
     <View style={[cardSurface, styles.card]} testID="property-card">
+      {/* Named by the texts it shows, as they are shown: a label of its own would let the spoken name
+          drift from the visible words. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[name, status, asItComes(summary.address), ...chips].join(', ')}
         onPress={() => onOpen(summary)}
         style={({ pressed }) => [styles.cardMain, booking && styles.aboveBooking, pressed && styles.pressed]}
       >

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -19,6 +19,7 @@ import { useOccupancyCalendar } from './occupancyCalendar';
 import OccupancyModal from './OccupancyModal';
 import type { PropertyRecord } from '../../api/types';
 import { colors } from '../../ui/colors';
+import { Dialog } from '../../ui/Dialog';
 import { asItComes, isSet } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
 import {
@@ -59,7 +60,7 @@ function Gallery({ photos, name }: { photos: unknown; name: string }) {
           <Pressable
             key={photo.key}
             accessibilityRole="button"
-            accessibilityLabel={`${name}, foto ${index + 1} de ${list.length}`}
+            accessibilityLabel={`${name}, foto ${photo.label}`}
             style={({ pressed }) => [styles.photo, pressed && styles.pressed]}
           >
             <Image
@@ -182,6 +183,8 @@ function PropertySections({ record, onOccupancy }: { record: PropertyRecord; onO
   );
 }
 
+const TITLE = 'Detalhes da Propriedade';
+
 /**
  * The property's details on a sheet that covers the whole window, tab bar and tab header included.
  * While its detail loads it shows a spinner; with no selection it shows its top bar alone.
@@ -215,12 +218,12 @@ export default function PropertyDetailModal({
     );
   return (
     // Drawn under the status bar on every Android version, so the top inset is ours to keep clear.
-    <Modal
+    <Dialog
       visible={visible && focused}
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
-      accessibilityLabel="Detalhes da Propriedade"
+      label={TITLE}
     >
       <View style={styles.window}>
         <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
@@ -233,7 +236,7 @@ export default function PropertyDetailModal({
             <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
-            Detalhes da Propriedade
+            {TITLE}
           </Text>
           <View style={styles.backButton} />
         </View>
@@ -249,7 +252,7 @@ export default function PropertyDetailModal({
           onOpenReservation={calendar.openReservation}
         />
       ) : null}
-    </Modal>
+    </Dialog>
   );
 }
 

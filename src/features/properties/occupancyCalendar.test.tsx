@@ -143,7 +143,7 @@ describe('a month of the calendar', () => {
 
     const band = (label: string) =>
       StyleSheet.flatten(within(c.getByLabelText(label)).getByTestId(/-night$/).props.style);
-    expect(band('24 de dezembro, reservado, Maria Santos').backgroundColor).toBe('#3b82f6');
+    expect(band('24 de dezembro, reservado, Maria Santos').backgroundColor).toBe('#2563eb');
     expect(band('26 de dezembro, estadia do proprietário').backgroundColor).toBe('#9ca3af');
     // Maria arrives on the 23rd: her stay starts there, rounded; on the 24th it runs on.
     expect(band('23 de dezembro, reservado, Maria Santos').borderTopLeftRadius).toBeGreaterThan(0);

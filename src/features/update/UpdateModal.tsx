@@ -1,8 +1,9 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { VersionService } from './VersionService';
 import { isFlagSet, listedNotes, type UpdateInfo } from './updateInfo';
 import { colors } from '../../ui/colors';
+import { Dialog } from '../../ui/Dialog';
 import { asItComes } from '../../ui/format';
 import { logInfo } from '../../ui/log';
 
@@ -28,6 +29,7 @@ export default function UpdateModal({ visible, updateInfo, onClose }: Props) {
   logInfo('UpdateModal - Rendering modal');
 
   const forced = isFlagSet(updateInfo.forceUpdate);
+  const title = forced ? '⚠️ Atualização Obrigatória' : '🎉 Nova Versão Disponível';
   const notes = listedNotes(updateInfo.releaseNotes);
 
   function handleUpdate() {
@@ -36,7 +38,7 @@ export default function UpdateModal({ visible, updateInfo, onClose }: Props) {
   }
 
   return (
-    <Modal
+    <Dialog
       visible={visible}
       transparent
       animationType="fade"
@@ -47,7 +49,7 @@ export default function UpdateModal({ visible, updateInfo, onClose }: Props) {
         if (!forced) onClose();
       }}
       testID="update-modal"
-      accessibilityLabel={forced ? 'Atualização Obrigatória' : 'Nova Versão Disponível'}
+      label={title}
     >
       {/* Not pressable: a tap beside the card must not dismiss an update. */}
       <View style={styles.backdrop} testID="update-backdrop">
@@ -62,7 +64,7 @@ export default function UpdateModal({ visible, updateInfo, onClose }: Props) {
         >
           <View style={styles.band}>
             <Text style={styles.title} accessibilityRole="header">
-              {forced ? '⚠️ Atualização Obrigatória' : '🎉 Nova Versão Disponível'}
+              {title}
             </Text>
           </View>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -108,7 +110,7 @@ export default function UpdateModal({ visible, updateInfo, onClose }: Props) {
           </View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
