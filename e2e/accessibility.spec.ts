@@ -129,6 +129,27 @@ async function propertySheet(page: Page) {
   await expect(page.getByText(/📸 Galeria de Imagens/)).toBeVisible();
 }
 
+/**
+ * The property's calendar two months ahead (every night there is after today), choosing an owner stay:
+ * its arrival only, or its arrival and the next day as its departure (which opens the sheet).
+ */
+async function chooseOwnerStay(page: Page, chosen: 'arrival' | 'both') {
+  await propertySheet(page);
+  await page.getByRole('button', { name: 'Ver ocupação' }).click();
+  const calendar = page.getByRole('dialog', { name: /^Ocupação, / });
+  await expect(calendar.getByText(/^Ocupação: \d+%/)).toBeVisible();
+  for (let i = 0; i < 2; i++) await calendar.getByRole('button', { name: 'Mês seguinte' }).click();
+  await expect(calendar.getByText(/^Ocupação: \d+%/)).toBeVisible();
+  await calendar.getByRole('button', { name: 'Reservar estadia' }).click();
+  // A free night before the 28th, so that its next day is in the same month.
+  const free = calendar.getByRole('button', { name: /^([1-9]|1\d|2[0-7]) de \S+, livre$/ });
+  const arrival = (await free.first().getAttribute('aria-label'))!;
+  await free.first().click();
+  if (chosen === 'arrival') return;
+  const [day, month] = [Number(arrival.split(' ')[0]), arrival.split(', ')[0].split(' de ')[1]];
+  await calendar.getByRole('button', { name: new RegExp(`^${day + 1} de ${month}, `) }).click();
+}
+
 async function kpis(page: Page) {
   await signIn(page);
   await tab(page, "KPI's").click();
@@ -279,7 +300,40 @@ const SCREENS: Screen[] = [
       await expect(calendar.getByTestId('guest-night').first()).toBeVisible();
     },
   },
+  {
+    name: 'occupancy calendar, choosing an owner stay',
+    reach: async ({ page }) => {
+      await chooseOwnerStay(page, 'arrival');
+      await expect(visible(page.getByText('Escolha o dia de partida', { exact: true }))).toBeVisible();
+    },
+  },
+  {
+    name: 'Estadia do proprietário',
+    reach: async ({ page }) => {
+      await chooseOwnerStay(page, 'both');
+      await dialogShown(page, 'Estadia do proprietário');
+    },
+  },
+  {
+    name: 'occupancy calendar, with an owner stay to cancel',
+    reach: async ({ page }) => {
+      await chooseOwnerStay(page, 'both');
+      await page.getByRole('button', { name: 'Confirmar estadia' }).click();
+      await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+      await expect(
+        page.getByTestId('owner-stays').getByRole('button', { name: 'Cancelar estadia' }).first(),
+      ).toBeVisible();
+    },
+  },
   { name: "KPI's", reach: ({ page }) => kpis(page) },
+  {
+    name: 'Desempenho',
+    reach: async ({ page }) => {
+      await kpis(page);
+      await page.getByRole('button', { name: 'Ver desempenho' }).click();
+      await expect(page.getByTestId('property-total')).toBeVisible();
+    },
+  },
   {
     name: 'Filtrar por Data',
     reach: async ({ page }) => {
