@@ -12,4 +12,5 @@ export const ENDPOINTS = {
   FINANCIAL: '/financial',
   MANUAL_CHECKIN: (id: Id) => `/reservations/${id}/manual-checkin`,
   CAPABILITIES: '/capabilities',
+  ACTIVITY: '/activity',
 } as const;
