@@ -72,8 +72,8 @@ describe('reading an event', () => {
     });
     expect(feed.events.map((e) => e.id)).toEqual([4, 6]);
     expect(feed.skipped).toEqual(['5: guest_message']);
-    expect([feed.maxId, feed.latestId]).toEqual([6, 9]);
-    expect(readFeed(null)).toEqual({ events: [], maxId: 0, latestId: 0, skipped: [] });
+    expect([feed.maxId, feed.latestId, feed.rawCount]).toEqual([6, 9, 4]);
+    expect(readFeed(null)).toEqual({ events: [], maxId: 0, latestId: 0, rawCount: 0, skipped: [] });
     expect(readFeed({ events: { 0: base } as never, latest_id: 'x' as never }).events).toEqual([]);
   });
 });

@@ -99,6 +99,8 @@ export type Feed = {
   /** The highest id in the answer, unknown types included: where the next `after` starts. */
   maxId: number;
   latestId: number;
+  /** How many events the answer held, readable or not. */
+  rawCount: number;
   /** "id: type" of each event left out for its unknown type. */
   skipped: string[];
 };
@@ -119,7 +121,7 @@ export function readFeed(data: ActivityPage | null | undefined): Feed {
       maxId = Math.max(maxId, eventId((raw as ActivityEventRecord).id) ?? 0);
     }
   }
-  return { events, maxId, latestId: eventId(data?.latest_id) ?? 0, skipped };
+  return { events, maxId, latestId: eventId(data?.latest_id) ?? 0, rawCount: list.length, skipped };
 }
 
 export const isOwnerStay = (event: ActivityEvent) =>

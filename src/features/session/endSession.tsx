@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { clearSession } from '../../api/sessionStore';
+import { endActivitySession } from '../activity/endActivitySession';
 import { logError } from '../../ui/log';
 
 type EndSession = () => Promise<void>;
@@ -24,6 +25,7 @@ export function EndSessionProvider({
     } catch (error) {
       logError('Logout error:', error);
     }
+    void endActivitySession();
     await onEnded();
   };
   return <EndSessionContext.Provider value={endSession}>{children}</EndSessionContext.Provider>;

@@ -1,4 +1,5 @@
 import { clearSession } from '../../api/sessionStore';
+import { endActivitySession } from '../activity/endActivitySession';
 import { showAlert } from '../../ui/alert';
 import { logError } from '../../ui/log';
 
@@ -16,6 +17,7 @@ export function confirmSignOut(onLogout: () => Promise<void> | void): void {
           } catch (error) {
             logError('Logout error:', error);
           }
+          void endActivitySession();
           await onLogout();
         })();
       },
