@@ -165,6 +165,7 @@ export default function ActivityScreen() {
     <View style={styles.screen}>
       <QueryNotice query={notice} />
       <ScrollView
+        testID="activity-feed"
         style={styles.screen}
         contentContainerStyle={[styles.content, { paddingBottom: tabBarClearance(insets.bottom) }]}
         refreshControl={
