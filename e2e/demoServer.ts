@@ -18,6 +18,8 @@ export type DemoServer = {
   url: string;
   /** What the server printed so far (shown when a journey fails to start it). */
   output(): string;
+  /** The folder of its database, for the demo's own commands (`npm run demo:activity`). */
+  dataDir(): string;
   /** Starts it again on the same port; keeps the database unless told otherwise. */
   restart(env?: Record<string, string>, options?: { keepData?: boolean }): Promise<void>;
   /** Stops the process and keeps its database, so that `restart` brings the same data back. */
@@ -94,6 +96,7 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
   return {
     url,
     output: () => log,
+    dataDir: () => dataDir,
     async restart(extra = {}, { keepData = true } = {}) {
       await halt();
       if (!keepData) {
