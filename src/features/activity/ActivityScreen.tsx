@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -41,7 +42,10 @@ import { QueryNotice } from '../session/QueryNotice';
 
 export const PAGE_SIZE = 50;
 
-type Navigation = NativeStackNavigationProp<DashboardStackParamList & MainTabParamList, 'Activity'>;
+type Navigation = CompositeNavigationProp<
+  NativeStackNavigationProp<DashboardStackParamList, 'Activity'>,
+  BottomTabNavigationProp<MainTabParamList>
+>;
 
 /** One page of the feed: the newest, or the one before an id. */
 async function loadPage(before?: number): Promise<Feed> {

@@ -44,6 +44,11 @@ describe('reading an event', () => {
     ['a list', [created], 'invalid'],
     ['an unknown type', { ...base, type: 'reservation_paid' }, 'skipped'],
     ['no type', { ...base, type: null }, 'skipped'],
+    [
+      'a type that is a record shadowing toString',
+      { ...base, type: JSON.parse('{"toString":"x"}') },
+      'skipped',
+    ],
   ])('%s', (_name, raw, outcome) => {
     expect(Object.keys(readEvent(raw))).toEqual([outcome]);
   });

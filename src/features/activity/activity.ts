@@ -1,7 +1,7 @@
 /** Reading and writing the owner's activity events: pure rules, no state. */
 import type { ActivityEventRecord, ActivityPage, Id } from '../../api/types';
 import { DAY_MS, parseDayText } from '../../app/dates';
-import { formatEuro, pad2, parseAmount } from '../../ui/format';
+import { formatEuro, pad2, parseAmount, textForm } from '../../ui/format';
 import type { IconName } from '../../ui/pieces';
 
 export const EVENT_TYPES = [
@@ -66,7 +66,8 @@ export function readEvent(raw: unknown): EventReading {
   const record = raw as ActivityEventRecord;
   const id = eventId(record.id);
   if (id === null) return { invalid: true };
-  if (!isEventType(record.type)) return { skipped: `${id}: ${String(record.type)}` };
+  // textForm, not String: a record whose own `toString` is no function would throw.
+  if (!isEventType(record.type)) return { skipped: `${id}: ${textForm(record.type)}` };
   const at = typeof record.at === 'string' ? new Date(record.at) : null;
   const reservation = record.reservation_id;
   return {
@@ -113,6 +114,8 @@ export function readFeed(data: ActivityPage | null | undefined): Feed {
   let maxId = 0;
   for (const raw of list) {
     const reading = readEvent(raw);
+    // An id told twice is one event, shown once.
+    if ('event' in reading && events.some((known) => known.id === reading.event.id)) continue;
     if ('event' in reading) {
       events.push(reading.event);
       maxId = Math.max(maxId, reading.event.id);
