@@ -1,7 +1,7 @@
 /**
  * Where the owner's feed was last seen and last notified, kept on the device per owner. Each is an event
  * id and nothing else; it stays after sign-out, so the same owner signing in again keeps their place.
- * Stored beside the session (secure store on Android, localStorage on the web preview).
+ * Stored beside the session, in the same store (the secure store on Android).
  */
 import { SessionStore, USER_KEY } from '../../api/sessionStore';
 
