@@ -56,7 +56,9 @@ test('a new booking shows on the bell, in Novidades, and opens its reservation',
   const booking = await newestEvent(request);
   expect(booking.type).toBe('reservation_created');
 
-  await leaveAndComeBack(page);
+  const poll = await leaveAndComeBack(page);
+  // Every poll after the first sends the ETag of the answer before it.
+  expect(await poll.request().headerValue('if-none-match')).toMatch(/^(W\/)?".+"$/);
   await expect(bell).toHaveAccessibleName('Novidades, 1 por ver');
   await expect(page.getByTestId('activity-badge')).toHaveText('1');
 

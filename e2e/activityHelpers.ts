@@ -1,7 +1,7 @@
 /** Helpers of the Novidades journeys: the demo's booking channel on demand, and a trip to the background. */
 import { spawnSync } from 'node:child_process';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Response } from '@playwright/test';
 
 import { PROJECT_ROOT, type DemoServer } from './demoServer';
 
@@ -20,9 +20,9 @@ export function demoActivity(server: DemoServer, kind: 'new' | 'cancel' | 'chang
 
 /**
  * The tab is hidden and shown again, as when the owner leaves the app and comes back to it: the app
- * polls at once instead of at its next minute. Resolves when that poll has been answered.
+ * polls at once instead of at its next minute. Resolves with that poll's answer.
  */
-export async function leaveAndComeBack(page: Page): Promise<void> {
+export async function leaveAndComeBack(page: Page): Promise<Response> {
   const poll = page.waitForResponse((response) => response.url().includes(ACTIVITY_POLL));
   await page.evaluate(() => {
     const show = (state: 'hidden' | 'visible') => {
@@ -32,5 +32,5 @@ export async function leaveAndComeBack(page: Page): Promise<void> {
     show('hidden');
     show('visible');
   });
-  await poll;
+  return poll;
 }
