@@ -3,7 +3,7 @@
  * with a fresh database in a temporary folder, serving .e2e-dist. Extra settings (an update to offer,
  * a short session) go in through `env`.
  */
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,18 +18,13 @@ export type DemoServer = {
   url: string;
   /** What the server printed so far (shown when a journey fails to start it). */
   output(): string;
+  /** The folder of its database, for the demo's own commands (`npm run demo:activity`). */
+  dataDir(): string;
   /** Starts it again on the same port; keeps the database unless told otherwise. */
   restart(env?: Record<string, string>, options?: { keepData?: boolean }): Promise<void>;
   /** Stops the process and keeps its database, so that `restart` brings the same data back. */
   halt(): Promise<void>;
   stop(): Promise<void>;
-  /**
-   * `npm run demo:activity -- <happening>` on this server's database while it runs: the line it printed
-   * and the reservation it changed.
-   */
-  demoActivity(
-    happening: 'new' | 'cancel' | 'change' | 'checkin',
-  ): Promise<{ line: string; reservationId: number }>;
 };
 
 // Settings of the shell that runs the tests must not leak into the server's.
@@ -114,6 +109,7 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
   return {
     url,
     output: () => log,
+    dataDir: () => dataDir,
     async restart(extra = {}, { keepData = true } = {}) {
       await halt();
       if (!keepData) {
@@ -123,24 +119,6 @@ export async function startDemoServer(env: Record<string, string> = {}): Promise
       await launch({ ...env, ...extra });
     },
     halt,
-    demoActivity(happening) {
-      return new Promise((resolve, reject) => {
-        execFile(
-          process.execPath,
-          ['--import', 'tsx', 'server/activity-cli.ts', happening],
-          {
-            cwd: PROJECT_ROOT,
-            env: { ...withoutSettings(), DATA_DIR: dataDir, TZ: 'Europe/Lisbon', ...env },
-          },
-          (error, stdout, stderr) => {
-            const line = stdout.trim();
-            const id = /reservation (\d+)/.exec(line)?.[1];
-            if (error || !id) reject(new Error(`demo:activity ${happening} failed: ${stderr || line}`));
-            else resolve({ line, reservationId: Number(id) });
-          },
-        );
-      });
-    },
     async stop() {
       await halt();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
+import { ACTIVITY_POLL, demoActivity, leaveAndComeBack } from '../e2e/activityHelpers';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/demoServer';
 import { expect, signIn, tab, test } from '../e2e/fixtures';
 
@@ -243,4 +244,22 @@ test('the performance view', async ({ page }, testInfo) => {
   await shot(page, testInfo, '21-performance');
   await page.getByTestId('month-pair').last().scrollIntoViewIfNeeded();
   await shot(page, testInfo, '22-performance-months');
+});
+
+test.describe('Novidades', () => {
+  // The channel's own timer is off: the events are the seed's and the three made here.
+  test.use({ serverEnv: { DEMO_ACTIVITY_SECONDS: '0' } });
+  test('the bell with its badge, and the feed', async ({ page, server }, testInfo) => {
+    const firstPoll = page.waitForResponse((response) => response.url().includes(ACTIVITY_POLL));
+    await signIn(page);
+    await firstPoll;
+    for (const kind of ['new', 'change', 'cancel'] as const) demoActivity(server, kind);
+    await leaveAndComeBack(page);
+    const bell = page.getByRole('button', { name: /^Novidades/ });
+    await expect(bell).toHaveAccessibleName('Novidades, 3 por ver');
+    await shot(page, testInfo, '23-activity-bell');
+    await bell.click();
+    await expect(visible(page, 'Hoje')).toBeVisible();
+    await shot(page, testInfo, '24-activity');
+  });
 });

@@ -16,9 +16,22 @@ const sourceSet = (name) => path.join(appDir, 'src', name, 'AndroidManifest.xml'
 
 const PACKAGE = 'pt.pms.proprietarios';
 const SLATE = '#1e293b';
-// The app talks to its backend and nothing else: network access is all it may ask for.
-const REQUIRED = ['android.permission.INTERNET'];
+// The app talks to its backend and nothing else. Besides network access it asks only what the booking
+// notifications need: posting them (Android 13+), and for the scheduler that runs their background task,
+// starting again after a reboot and keeping the phone awake while a run lasts.
+const REQUIRED = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
+];
 const ALLOWED = new Set([...REQUIRED, 'android.permission.ACCESS_NETWORK_STATE']);
+// Brought by libraries that Gradle fetches (the push service under expo-notifications, WorkManager's
+// foreground service), whose manifests are not on this machine: the main manifest must remove them.
+const REMOVED_FROM_FETCHED_LIBRARIES = [
+  'android.permission.FOREGROUND_SERVICE',
+  'com.google.android.c2dm.permission.RECEIVE',
+];
 
 const read = (file) => AndroidConfig.Manifest.readAndroidManifestAsync(file);
 
@@ -84,12 +97,24 @@ test('nothing of the app is copied to a cloud backup: the session and its files 
   assert.equal(main['android:allowBackup'], 'false', 'android:allowBackup in the main manifest');
 });
 
-test('the app asks for network access only', async (t) => {
+test("the app asks for network access and the notifications' permissions only", async (t) => {
   const main = permissions(await read(sourceSet('main')));
-  assert.deepEqual(main.kept, REQUIRED, 'permissions declared by the main manifest');
+  assert.deepEqual([...main.kept].sort(), [...REQUIRED].sort(), 'permissions declared by the main manifest');
+  for (const name of REMOVED_FROM_FETCHED_LIBRARIES) {
+    assert.ok(main.removed.includes(name), `${name} is marked tools:node="remove" in the main manifest`);
+  }
 
+  // The modules' own manifests (node_modules/<module>/android/...) are merged by Gradle, not by the
+  // prebuild: read them too. expo-notifications' brings POST_NOTIFICATIONS and RECEIVE_BOOT_COMPLETED.
   const fromLibraries = new Set();
-  for (const file of linkedLibraryManifests()) {
+  const files = linkedLibraryManifests();
+  for (const module of ['expo-notifications', 'expo-background-task', 'expo-task-manager']) {
+    assert.ok(
+      files.some((file) => file.includes(`${path.sep}${module}${path.sep}`)),
+      `${module}'s manifest is read`,
+    );
+  }
+  for (const file of files) {
     for (const name of permissions(await read(file)).kept) fromLibraries.add(name);
   }
   // A permission that the main manifest marks tools:node="remove" is dropped from every library's.

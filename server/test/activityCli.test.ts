@@ -61,7 +61,13 @@ describe('npm run demo:activity', () => {
       );
       const stay = await get(`/reservations/${reservationId}`);
       assert.equal(`${stay.guest_name} ${stay.guest_last_name}`, guest);
-      assert.equal(stay.status, happening === 'cancel' ? 'cancelled' : 'accepted');
+      // The channel keeps playing meanwhile and may have cancelled the stay since: its feed says so.
+      const later = await get(`/activity?after=${eventId}&limit=100`);
+      const cancelledSince = later.events.some(
+        (e: { type: string; reservation_id: number }) =>
+          e.type === 'reservation_cancelled' && e.reservation_id === Number(reservationId),
+      );
+      assert.equal(stay.status, happening === 'cancel' || cancelledSince ? 'cancelled' : 'accepted');
     });
   }
 

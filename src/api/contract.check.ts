@@ -11,6 +11,8 @@
  */
 import type { components, paths } from './contract.gen';
 import type {
+  ActivityEventRecord,
+  ActivityPage,
   ApiEnvelope,
   CheckinOnline,
   DashboardData,
@@ -132,4 +134,8 @@ export type ContractChecks = [
   Assert<Fits<Payload<OwnerStayRecord>, Answer<'/owner-stays', 'post', 201>>>,
   Assert<Fits<OwnerStayRecord, Present<Answer<'/owner-stays', 'post', 201>['data']>>>,
   Assert<Fits<Payload<OwnerStayCancelled>, Answer<'/owner-stays/{id}', 'delete', 200>>>,
+  // The activity feed.
+  Assert<Fits<Payload<ActivityPage>, Answer<'/activity', 'get', 200>>>,
+  Assert<Fits<ActivityPage, Present<Answer<'/activity', 'get', 200>['data']>>>,
+  Assert<Fits<ActivityEventRecord, Element<Present<Answer<'/activity', 'get', 200>['data']>['events']>>>,
 ];

@@ -14,4 +14,5 @@ export const ENDPOINTS = {
   CAPABILITIES: '/capabilities',
   OWNER_STAYS: '/owner-stays',
   OWNER_STAY: (id: Id) => `/owner-stays/${id}`,
+  ACTIVITY: '/activity',
 } as const;

@@ -226,3 +226,24 @@ export type FinancialReport = {
   monthly_revenue?: Maybe<MonthlyRevenueEntry[]>;
   period?: unknown;
 };
+
+/** One entry of the owner's activity feed, as `/activity` sends it. */
+export type ActivityEventRecord = {
+  id?: Maybe<number>;
+  type?: Maybe<string>;
+  at?: Maybe<string>;
+  reservation_id?: Maybe<Id>;
+  property_id?: Maybe<Id>;
+  property_name?: Maybe<string>;
+  guest_name?: Maybe<string>;
+  checkin_date?: Maybe<string>;
+  checkout_date?: Maybe<string>;
+  total_amount?: Maybe<Amount>;
+  previous_checkin_date?: Maybe<string>;
+  previous_checkout_date?: Maybe<string>;
+};
+
+export type ActivityPage = {
+  events?: Maybe<ActivityEventRecord[]>;
+  latest_id?: Maybe<number>;
+};

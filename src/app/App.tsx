@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import MainTabs from './MainTabs';
 import { CapabilitiesProvider } from '../api/capabilities';
 import { onSessionEnd } from '../api/sessionEnd';
+import { endActivitySession } from '../features/activity/endActivitySession';
 import { removeStatementFiles } from '../features/financial/export/statementCleanup';
 import type { RootStackParamList } from './navigation';
 import UpdateModal from '../features/update/UpdateModal';
@@ -27,6 +28,8 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 // "Entrar novamente" and a refused token alike.
 onSessionEnd(clearImageCaches);
 onSessionEnd(removeStatementFiles);
+// The background check of new bookings stops and its notifications go.
+onSessionEnd(endActivitySession);
 
 export default function App() {
   const { signedIn, checking, checkAuth } = useSession();

@@ -1,13 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomTabNavigationProp, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet } from 'react-native';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import DashboardStack from './DashboardStack';
 import { useDates } from './DateProvider';
 import { HeaderDateControl } from './HeaderDateControl';
 import type { MainTabParamList } from './navigation';
 import ReservationsStack from './ReservationsStack';
-import DashboardScreen from '../features/dashboard/DashboardScreen';
+import { ActivityBell } from '../features/activity/ActivityBell';
+import { ActivityProvider } from '../features/activity/ActivityProvider';
+import { useActivityNotificationOpen } from '../features/activity/notificationOpen';
 import FinancialScreen from '../features/financial/FinancialScreen';
 import PropertiesScreen from '../features/properties/PropertiesScreen';
 import { confirmSignOut } from '../features/session/signOut';
@@ -66,8 +70,17 @@ function KpiDateControl({ navigation }: { navigation: TabNavigation }) {
 }
 
 export default function MainTabs({ onLogout }: { onLogout: () => Promise<void> }) {
+  return (
+    <ActivityProvider>
+      <Tabs onLogout={onLogout} />
+    </ActivityProvider>
+  );
+}
+
+function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, 10) + 10;
+  useActivityNotificationOpen();
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
@@ -95,21 +108,26 @@ export default function MainTabs({ onLogout }: { onLogout: () => Promise<void> }
     >
       <Tab.Screen
         name="Dashboard"
-        component={DashboardScreen}
-        options={{
+        component={DashboardStack}
+        options={({ navigation, route }) => ({
           title: 'Dashboard',
           tabBarIcon: tabIcon('view-dashboard'),
+          // "Novidades" brings its own header, with the way back.
+          headerShown: getFocusedRouteNameFromRoute(route) !== 'Activity',
           headerRight: () => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Terminar sessão"
-              onPress={() => confirmSignOut(onLogout)}
-              style={styles.headerButton}
-            >
-              <MaterialCommunityIcons name="logout" size={22} color={colors.white} />
-            </Pressable>
+            <View style={styles.headerButtons}>
+              <ActivityBell onPress={() => navigation.navigate('Dashboard', { screen: 'Activity' })} />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Terminar sessão"
+                onPress={() => confirmSignOut(onLogout)}
+                style={styles.headerButton}
+              >
+                <MaterialCommunityIcons name="logout" size={22} color={colors.white} />
+              </Pressable>
+            </View>
           ),
-        }}
+        })}
       />
       <Tab.Screen
         name="Reservations"
@@ -139,6 +157,7 @@ export default function MainTabs({ onLogout }: { onLogout: () => Promise<void> }
 }
 
 const styles = StyleSheet.create({
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
   // A 44-point target; the icon stays where a 4-point padding and a 16-point margin put it.
   headerButton: {
     minWidth: 44,

@@ -12,8 +12,13 @@ export type ReservationsStackParamList = {
   ManualCheckin: { reservationId: Id; guestName: string };
 };
 
+export type DashboardStackParamList = {
+  DashboardHome: undefined;
+  Activity: undefined;
+};
+
 export type MainTabParamList = {
-  Dashboard: undefined;
+  Dashboard: NavigatorScreenParams<DashboardStackParamList> | undefined;
   Reservations: NavigatorScreenParams<ReservationsStackParamList> | undefined;
   Properties: undefined;
   Financial: DateFilterParams;
@@ -21,5 +26,5 @@ export type MainTabParamList = {
 
 export type RootStackParamList = {
   Login: undefined;
-  Main: undefined;
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
 };

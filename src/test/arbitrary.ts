@@ -529,3 +529,37 @@ export function loadOutcome(reply: Reply): { failure: LoadFailure } | { body: Re
   if (!isRecord || (body as { success?: unknown }).success !== true) return { failure: 'unsuccessful' };
   return { body: body as Record<string, unknown> };
 }
+
+const activityDay = fc.constantFrom('2025-01-12', '2025-01-15', '2024-12-30', '2025-02-30', '12/01/2025', '');
+
+/** One entry of the activity feed: known and unknown types, readable or odd instants and days. */
+export const activityEvent = recordOf<import('../api/types').ActivityEventRecord>({
+  id: fc.oneof(fc.integer({ min: -2, max: 400 }), fc.constantFrom<unknown>('12', 1.5, 1e21)),
+  type: fc.constantFrom(
+    'reservation_created',
+    'reservation_cancelled',
+    'reservation_changed',
+    'checkin_completed',
+    'owner_stay_created',
+    'owner_stay_cancelled',
+    'guest_message',
+  ),
+  at: fc.oneof(
+    fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+    text,
+  ),
+  reservation_id: fc.oneof(fc.nat(), text),
+  property_id: fc.nat(),
+  property_name: text,
+  guest_name: text,
+  checkin_date: activityDay,
+  checkout_date: activityDay,
+  total_amount: number,
+  previous_checkin_date: activityDay,
+  previous_checkout_date: activityDay,
+});
+
+export const activityPage = recordOf<import('../api/types').ActivityPage>({
+  events: listOf(activityEvent, 6),
+  latest_id: fc.oneof(fc.nat(), text),
+});

@@ -31,6 +31,8 @@ const ROUTES = [
   'ReservationDetail',
   'CheckinDetail',
   'ManualCheckin',
+  'DashboardHome',
+  'Activity',
 ] as const;
 
 /** Stands in for every route a screen may open: shows the route's name and parameters as text. */

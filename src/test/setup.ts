@@ -2,9 +2,13 @@ import { configure } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { resetStore, secureStoreMock } from './memoryStore';
+import { resetNotificationDoubles } from './notificationDoubles';
 import { queryClient } from '../api/queryClient';
 
 jest.mock('expo-secure-store', () => require('./memoryStore').secureStoreMock);
+jest.mock('expo-notifications', () => require('./notificationDoubles').notificationsDouble);
+jest.mock('expo-task-manager', () => require('./notificationDoubles').taskManagerDouble);
+jest.mock('expo-background-task', () => require('./notificationDoubles').backgroundTaskDouble);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -13,6 +17,7 @@ jest.mock(
 beforeEach(() => {
   resetStore();
   Object.values(secureStoreMock).forEach((fn) => fn.mockClear());
+  resetNotificationDoubles();
 });
 
 // The first render of the whole app also loads its modules; under a full parallel run on a busy machine

@@ -13,7 +13,13 @@ export type RecordedRequest = {
   body: unknown;
 };
 
-export type Reply = { status?: number; body?: unknown; delayMs?: number; raw?: string };
+export type Reply = {
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  raw?: string;
+  headers?: Record<string, string>;
+};
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 const API_PREFIX = '/pms/mobile-api';
@@ -55,8 +61,10 @@ export async function startTestServer() {
       const reply = await handler(recorded);
       const send = () => {
         if (res.destroyed) return;
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(reply.raw ?? JSON.stringify(reply.body ?? { success: true }));
+        const status = reply.status ?? 200;
+        res.writeHead(status, { 'Content-Type': 'application/json', ...reply.headers });
+        // A 304 carries no body.
+        res.end(status === 304 ? undefined : (reply.raw ?? JSON.stringify(reply.body ?? { success: true })));
       };
       if (reply.delayMs) {
         const timer = setTimeout(() => {

@@ -1,0 +1,277 @@
+/** Reading and writing the owner's activity events: pure rules, no state. */
+import type { ActivityEventRecord, ActivityPage, Id } from '../../api/types';
+import { DAY_MS, parseDayText } from '../../app/dates';
+import { formatEuro, pad2, parseAmount, textForm } from '../../ui/format';
+import type { IconName } from '../../ui/pieces';
+
+export const EVENT_TYPES = [
+  'reservation_created',
+  'reservation_cancelled',
+  'reservation_changed',
+  'checkin_completed',
+  'owner_stay_created',
+  'owner_stay_cancelled',
+] as const;
+
+export type EventType = (typeof EVENT_TYPES)[number];
+
+export const EVENT_KINDS: Record<EventType, { title: string; glyph: IconName }> = {
+  reservation_created: { title: 'Nova reserva', glyph: 'calendar-plus' },
+  reservation_cancelled: { title: 'Reserva cancelada', glyph: 'calendar-remove' },
+  reservation_changed: { title: 'Datas alteradas', glyph: 'calendar-edit' },
+  checkin_completed: { title: 'Check-in online concluído', glyph: 'account-check' },
+  owner_stay_created: { title: 'Estadia do proprietário marcada', glyph: 'home-account' },
+  owner_stay_cancelled: { title: 'Estadia do proprietário cancelada', glyph: 'home-remove' },
+};
+
+/** The types a phone notification is posted for. */
+export const NOTIFIED_TYPES: readonly EventType[] = [
+  'reservation_created',
+  'reservation_cancelled',
+  'reservation_changed',
+];
+
+export type ActivityEvent = {
+  id: number;
+  type: EventType;
+  /** The instant, or null when `at` was no readable instant. */
+  at: Date | null;
+  reservationId: Id | null;
+  propertyName: string;
+  guestName: string;
+  checkin: string;
+  checkout: string;
+  amount: number | null;
+  previousCheckin: string;
+  previousCheckout: string;
+};
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+function isEventType(value: unknown): value is EventType {
+  return typeof value === 'string' && (EVENT_TYPES as readonly string[]).includes(value);
+}
+
+/** A whole positive id, from a number or its digits. */
+export function eventId(value: unknown): number | null {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+export type EventReading = { event: ActivityEvent } | { skipped: string } | { invalid: true };
+
+/** One wire event: a record with an id and a known type; an unknown type is skipped and named. */
+export function readEvent(raw: unknown): EventReading {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return { invalid: true };
+  const record = raw as ActivityEventRecord;
+  const id = eventId(record.id);
+  if (id === null) return { invalid: true };
+  // textForm, not String: a record whose own `toString` is no function would throw.
+  if (!isEventType(record.type)) return { skipped: `${id}: ${textForm(record.type)}` };
+  const at = typeof record.at === 'string' ? new Date(record.at) : null;
+  const reservation = record.reservation_id;
+  return {
+    event: {
+      id,
+      type: record.type,
+      at: at && !Number.isNaN(at.getTime()) ? at : null,
+      reservationId:
+        (typeof reservation === 'number' && Number.isFinite(reservation)) ||
+        (typeof reservation === 'string' && reservation !== '')
+          ? reservation
+          : null,
+      propertyName: text(record.property_name),
+      guestName: text(record.guest_name),
+      checkin: text(record.checkin_date),
+      checkout: text(record.checkout_date),
+      amount:
+        record.total_amount === undefined || record.total_amount === null
+          ? null
+          : parseAmount(record.total_amount),
+      previousCheckin: text(record.previous_checkin_date),
+      previousCheckout: text(record.previous_checkout_date),
+    },
+  };
+}
+
+export type Feed = {
+  /** The readable events, in the order they came (ascending id). */
+  events: ActivityEvent[];
+  /** The highest id in the answer, unknown types included: where the next `after` starts. */
+  maxId: number;
+  latestId: number;
+  /** How many events the answer held, readable or not. */
+  rawCount: number;
+  /** "id: type" of each event left out for its unknown type. */
+  skipped: string[];
+};
+
+/** The `data` of an `/activity` answer, leniently. */
+export function readFeed(data: ActivityPage | null | undefined): Feed {
+  const list = Array.isArray(data?.events) ? data.events : [];
+  const events: ActivityEvent[] = [];
+  const skipped: string[] = [];
+  let maxId = 0;
+  for (const raw of list) {
+    const reading = readEvent(raw);
+    // An id told twice is one event, shown once.
+    if ('event' in reading && events.some((known) => known.id === reading.event.id)) continue;
+    if ('event' in reading) {
+      events.push(reading.event);
+      maxId = Math.max(maxId, reading.event.id);
+    } else if ('skipped' in reading) {
+      skipped.push(reading.skipped);
+      maxId = Math.max(maxId, eventId((raw as ActivityEventRecord).id) ?? 0);
+    }
+  }
+  return { events, maxId, latestId: eventId(data?.latest_id) ?? 0, rawCount: list.length, skipped };
+}
+
+export const isOwnerStay = (event: ActivityEvent) =>
+  event.type === 'owner_stay_created' || event.type === 'owner_stay_cancelled';
+
+/** The reservation a tap on the row opens, or null: owner stays open nothing. */
+export function openedReservation(event: ActivityEvent): Id | null {
+  return isOwnerStay(event) ? null : event.reservationId;
+}
+
+/** "Guest · Property", leaving out what is missing. */
+export function whoLine(event: ActivityEvent): string {
+  return [event.guestName, event.propertyName].filter((part) => part !== '').join(' · ');
+}
+
+/** "dd/mm" of a YYYY-MM-DD day; "" for anything else. */
+export function dayMonth(day: string): string {
+  return parseDayText(day) ? `${day.slice(8, 10)}/${day.slice(5, 7)}` : '';
+}
+
+export function nights(checkin: string, checkout: string): number | null {
+  const from = parseDayText(checkin);
+  const to = parseDayText(checkout);
+  if (!from || !to || to <= from) return null;
+  return Math.round((to.getTime() - from.getTime()) / DAY_MS);
+}
+
+/** "dd/mm – dd/mm", or "" unless both days are readable. */
+export function stayRange(checkin: string, checkout: string): string {
+  const from = dayMonth(checkin);
+  const to = dayMonth(checkout);
+  return from && to ? `${from} – ${to}` : '';
+}
+
+/** "dd/mm – dd/mm · N noites", and " · €amount" for a new booking. */
+export function stayLine(event: ActivityEvent): string {
+  const range = stayRange(event.checkin, event.checkout);
+  if (!range) return '';
+  const count = nights(event.checkin, event.checkout);
+  const parts = [range];
+  if (count !== null) parts.push(count === 1 ? '1 noite' : `${count} noites`);
+  if (event.type === 'reservation_created' && event.amount !== null) parts.push(formatEuro(event.amount));
+  return parts.join(' · ');
+}
+
+/** "Antes: dd/mm – dd/mm" for a change of dates; "" otherwise. */
+export function beforeLine(event: ActivityEvent): string {
+  if (event.type !== 'reservation_changed') return '';
+  const range = stayRange(event.previousCheckin, event.previousCheckout);
+  return range ? `Antes: ${range}` : '';
+}
+
+const LISBON = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Europe/Lisbon',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  hourCycle: 'h23',
+});
+
+type LisbonParts = { year: number; month: number; day: number; hour: number; minute: number };
+
+/** The instant's calendar day and time on the wall clocks of Lisbon, whatever the device's zone. */
+export function lisbonParts(instant: Date): LisbonParts {
+  const parts: Record<string, number> = {};
+  for (const part of LISBON.formatToParts(instant)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return {
+    year: parts.year,
+    month: parts.month,
+    day: parts.day,
+    hour: parts.hour % 24,
+    minute: parts.minute,
+  };
+}
+
+/** "HH:MM" in Lisbon; "" without an instant. */
+export function timeText(at: Date | null): string {
+  if (!at) return '';
+  const { hour, minute } = lisbonParts(at);
+  return `${pad2(hour)}:${pad2(minute)}`;
+}
+
+const dayKey = ({ year, month, day }: LisbonParts) => Date.UTC(year, month - 1, day);
+
+/** "Hoje", "Ontem" or "dd/mm/aaaa": the Lisbon day of `at` seen from `now`. */
+export function dayHeading(at: Date | null, now: Date): string {
+  if (!at) return 'Sem data';
+  const parts = lisbonParts(at);
+  const days = Math.round((dayKey(lisbonParts(now)) - dayKey(parts)) / DAY_MS);
+  if (days === 0) return 'Hoje';
+  if (days === 1) return 'Ontem';
+  return `${pad2(parts.day)}/${pad2(parts.month)}/${parts.year}`;
+}
+
+export type DayGroup = { heading: string; events: ActivityEvent[] };
+
+/** Newest first, under one heading per Lisbon day. Events without an instant go last. */
+export function groupByDay(events: readonly ActivityEvent[], now: Date): DayGroup[] {
+  const sorted = [...events].sort((a, b) => b.id - a.id);
+  const groups: DayGroup[] = [];
+  for (const event of sorted) {
+    const heading = dayHeading(event.at, now);
+    const group = groups.find((g) => g.heading === heading);
+    if (group) group.events.push(event);
+    else groups.push({ heading, events: [event] });
+  }
+  const undated = groups.findIndex((g) => g.heading === 'Sem data');
+  if (undated >= 0) groups.push(...groups.splice(undated, 1));
+  return groups;
+}
+
+/** The bell's badge: "1" to "99", then "99+"; null (no badge) at 0. */
+export function badgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 99 ? '99+' : String(Math.floor(count));
+}
+
+/** The bell's label, which says the count. */
+export function bellLabel(count: number): string {
+  const badge = badgeText(count);
+  return badge ? `Novidades, ${badge} por ver` : 'Novidades';
+}
+
+/** A row's label: what it shows, read as one phrase, and ", por ver" while unseen. */
+export function rowLabel(event: ActivityEvent, unseen: boolean): string {
+  const parts = [
+    EVENT_KINDS[event.type].title,
+    whoLine(event),
+    stayLine(event),
+    beforeLine(event),
+    timeText(event.at),
+  ];
+  return parts.filter((part) => part !== '').join(', ') + (unseen ? ', por ver' : '');
+}
+
+/** A notification of one event: "Nova reserva · Casa do Mar", "Maria Santos · 12/01 – 15/01 · €450.00". */
+export function notificationOf(event: ActivityEvent): { title: string; body: string } {
+  const title = [EVENT_KINDS[event.type].title, event.propertyName].filter((p) => p !== '').join(' · ');
+  const range = stayRange(event.checkin, event.checkout);
+  const body = [event.guestName, range, event.amount !== null ? formatEuro(event.amount) : '']
+    .filter((p) => p !== '')
+    .join(' · ');
+  return { title, body };
+}
+
+export const summaryTitle = (count: number) => `${count} novidades nas suas propriedades`;

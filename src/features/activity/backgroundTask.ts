@@ -1,0 +1,105 @@
+/**
+ * New bookings as phone notifications, without a push service: a background task (WorkManager, at its
+ * shortest interval) asks the backend for events after the last notified one and posts local
+ * notifications. Imported from index.ts, so the task is defined before the system runs it headless.
+ */
+import * as BackgroundTask from 'expo-background-task';
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+import { AppState } from 'react-native';
+
+import { readFeed } from './activity';
+import { currentOwner, readMark, writeMark } from './marks';
+import { CHANNEL_ID, CHANNEL_NAME, notificationsFor } from './notificationContent';
+import { getActivity } from '../../api/activity';
+import { SessionStore, TOKEN_KEY } from '../../api/sessionStore';
+import { AxiosError } from 'axios';
+import { logError, logInfo } from '../../ui/log';
+
+export const ACTIVITY_TASK = 'activity-notifications';
+/** WorkManager runs a periodic task at most every 15 minutes. */
+export const SHORTEST_INTERVAL_MINUTES = 15;
+const LIMIT = 100;
+
+export async function ensureChannel(): Promise<void> {
+  await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    name: CHANNEL_NAME,
+    importance: Notifications.AndroidImportance.HIGH,
+  });
+}
+
+/** Starts the task from `latestId`: nothing older than the switch is told. */
+export async function startActivityNotifications(latestId: number): Promise<void> {
+  const owner = await currentOwner();
+  if (owner !== null) await writeMark('notified', owner, latestId);
+  await BackgroundTask.registerTaskAsync(ACTIVITY_TASK, { minimumInterval: SHORTEST_INTERVAL_MINUTES });
+}
+
+export async function stopActivityNotifications(): Promise<void> {
+  if (await TaskManager.isTaskRegisteredAsync(ACTIVITY_TASK)) {
+    await BackgroundTask.unregisterTaskAsync(ACTIVITY_TASK);
+  }
+}
+
+export const activityNotificationsOn = (): Promise<boolean> =>
+  TaskManager.isTaskRegisteredAsync(ACTIVITY_TASK);
+
+/**
+ * The task's one run. No session (no token, or a 401) stops the task for good; a failed request leaves
+ * it for the next run. In the foreground it only moves its mark on: the bell tells the owner.
+ */
+export async function checkActivityInBackground(): Promise<BackgroundTask.BackgroundTaskResult> {
+  try {
+    const token = await SessionStore.getItem(TOKEN_KEY);
+    const owner = await currentOwner();
+    if (!token || owner === null) {
+      logInfo('Activity task - No session: stopping');
+      await stopActivityNotifications();
+      return BackgroundTask.BackgroundTaskResult.Success;
+    }
+    const mark = await readMark('notified', owner);
+    const answer = await getActivity(mark === null ? { limit: 1 } : { after: mark, limit: LIMIT });
+    if (answer.unchanged || answer.body?.success !== true) return BackgroundTask.BackgroundTaskResult.Success;
+    const feed = readFeed(answer.body.data);
+    if (mark === null) {
+      await writeMark('notified', owner, feed.latestId);
+      return BackgroundTask.BackgroundTaskResult.Success;
+    }
+    if (feed.maxId <= mark) return BackgroundTask.BackgroundTaskResult.Success;
+    await writeMark('notified', owner, feed.maxId);
+    if (AppState.currentState === 'active') return BackgroundTask.BackgroundTaskResult.Success;
+    const posts = notificationsFor(feed.events.filter((event) => event.id > mark));
+    if (posts.length > 0) await ensureChannel();
+    for (const post of posts) {
+      await Notifications.scheduleNotificationAsync({
+        content: { title: post.title, body: post.body, data: post.data },
+        trigger: { channelId: CHANNEL_ID },
+      });
+    }
+    logInfo(`Activity task - ${posts.length} notification(s) posted`);
+    return BackgroundTask.BackgroundTaskResult.Success;
+  } catch (error) {
+    if (error instanceof AxiosError && error.response?.status === 401) {
+      logInfo('Activity task - Session refused: stopping');
+      await stopActivityNotifications().catch((stopError) =>
+        logError('Activity task - Stop failed:', stopError),
+      );
+      return BackgroundTask.BackgroundTaskResult.Success;
+    }
+    logError('Activity task - Failed:', error);
+    return BackgroundTask.BackgroundTaskResult.Failed;
+  }
+}
+
+/** Sign-out: no more runs, and nothing of the ended session left in the shade. */
+export async function endActivityNotifications(): Promise<void> {
+  try {
+    await stopActivityNotifications();
+    await Notifications.dismissAllNotificationsAsync();
+  } catch (error) {
+    logError('Activity - Could not end the notifications:', error);
+  }
+}
+
+// At module top level: a headless run finds the task already defined.
+TaskManager.defineTask(ACTIVITY_TASK, () => checkActivityInBackground());

@@ -1,0 +1,2 @@
+/** Called where a session ends: the background task stops and its notifications go. */
+export { endActivityNotifications as endActivitySession } from './backgroundTask';
