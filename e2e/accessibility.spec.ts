@@ -183,6 +183,16 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'Novidades',
+    reach: async ({ page }) => {
+      await signIn(page);
+      await page.getByRole('button', { name: /^Novidades/ }).click();
+      // A day's heading, or the text of an empty feed.
+      const shown = page.getByText(/^(Hoje|Ontem|\d\d\/\d\d\/\d{4}|Sem novidades nos últimos 90 dias)$/);
+      await expect(visible(shown).first()).toBeVisible();
+    },
+  },
+  {
     name: 'the question before signing out',
     reach: async ({ page }) => {
       await signIn(page);

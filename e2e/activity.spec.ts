@@ -66,13 +66,13 @@ test('a new booking shows on the bell, in Novidades, and opens its reservation',
   await expect(page.getByText('Novidades', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   const who = [booking.guest_name, booking.property_name].filter(Boolean).join(' · ');
   const row = page
-    .getByRole('button', { name: /^Nova reserva, / })
+    .getByRole('button', { name: /^Nova reserva por ver \d\d:\d\d / })
     .filter({ hasText: who })
     .first();
   await expect(row).toBeVisible();
   // The web build posts no notifications: no switch.
   await expect(page.getByText('Avisar-me de novas reservas')).toHaveCount(0);
-  await expect(row).toHaveAccessibleName(/, por ver$/);
+  await expect(row.getByRole('img', { name: 'por ver' })).toBeVisible();
   await expect(row).toContainText(`${dayMonth(booking.checkin_date)} – ${dayMonth(booking.checkout_date)}`);
   await expect(row).toContainText(`€${Number(booking.total_amount).toFixed(2)}`);
 

@@ -3,21 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { DashboardStackParamList } from './navigation';
 import ActivityScreen from '../features/activity/ActivityScreen';
 import DashboardScreen from '../features/dashboard/DashboardScreen';
-import { colors } from '../ui/colors';
+import { stackScreenOptions } from './stackHeader';
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 
 /** The Dashboard tab: its figures, and "Novidades" opened over them from the header's bell. */
 export default function DashboardStack() {
   return (
-    <Stack.Navigator
-      screenOptions={{
-        headerStyle: { backgroundColor: colors.slate },
-        headerTintColor: colors.white,
-        headerTitleStyle: { fontWeight: 'bold', color: colors.white },
-        headerBackButtonDisplayMode: 'minimal',
-      }}
-    >
+    <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="DashboardHome"
         component={DashboardScreen}

@@ -411,7 +411,7 @@ describe('seen', () => {
     expect(screen.getByTestId('unseen-5')).toBeTruthy();
     expect(screen.getByTestId('unseen-4')).toBeTruthy();
     expect(screen.queryByTestId('unseen-3')).toBeNull();
-    expect(screen.getAllByRole('button', { name: /por ver$/ }).length).toBe(2);
+    expect(screen.getAllByRole('image', { name: 'por ver' }).length).toBe(2);
 
     leaveNovidades();
     expect(await screen.findByRole('button', { name: 'Novidades' })).toBeTruthy();

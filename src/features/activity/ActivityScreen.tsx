@@ -20,7 +20,6 @@ import {
   groupByDay,
   openedReservation,
   readFeed,
-  rowLabel,
   stayLine,
   timeText,
   whoLine,
@@ -65,6 +64,22 @@ async function loadPage(before?: number): Promise<Feed> {
   return feed;
 }
 
+/**
+ * The mark of a row not seen before this visit. The row is named by what it shows, so that the spoken
+ * name holds the visible words; the mark adds "por ver" to it, after the title.
+ */
+function UnseenDot({ id }: { id: Id }) {
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="por ver"
+      style={styles.dot}
+      testID={`unseen-${id}`}
+    />
+  );
+}
+
 function EventRow({
   event,
   unseen,
@@ -82,18 +97,17 @@ function EventRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(event, unseen)}
       disabled={opened === null}
       onPress={opened === null ? undefined : () => onOpen(opened)}
       style={({ pressed }) => [cardSurface, styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.glyph}>
+      <View style={styles.glyph} aria-hidden>
         <MaterialCommunityIcons name={kind.glyph} size={22} color={colors.blueText} />
       </View>
       <View style={styles.body}>
         <View style={styles.titleLine}>
-          {unseen ? <View style={styles.dot} testID={`unseen-${event.id}`} /> : null}
           <Text style={styles.title}>{kind.title}</Text>
+          {unseen ? <UnseenDot id={event.id} /> : null}
           <Text style={styles.time}>{timeText(event.at)}</Text>
         </View>
         {who ? <Text style={styles.who}>{who}</Text> : null}
@@ -227,7 +241,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.blueText, marginRight: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.blueText, marginHorizontal: 6 },
   title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.text },
   time: { fontSize: 13, color: colors.grey, marginLeft: 8 },
   who: { fontSize: 14, color: colors.text, marginTop: 2 },

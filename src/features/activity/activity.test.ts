@@ -2,13 +2,13 @@ import {
   badgeText,
   beforeLine,
   bellLabel,
+  EVENT_KINDS,
   dayHeading,
   groupByDay,
   notificationOf,
   openedReservation,
   readEvent,
   readFeed,
-  rowLabel,
   stayLine,
   timeText,
   whoLine,
@@ -96,7 +96,7 @@ describe('the texts of a row', () => {
     expect(whoLine(e)).toBe('Maria Santos · Casa do Mar');
     expect(stayLine(e)).toBe(stay);
     expect(beforeLine(e)).toBe(before);
-    expect(rowLabel(e, false).startsWith(`${title}, Maria Santos · Casa do Mar, ${stay}`)).toBe(true);
+    expect(EVENT_KINDS[e.type].title).toBe(title);
   });
 
   it.each([
@@ -140,13 +140,6 @@ describe('the texts of a row', () => {
     ['no instant', 'not a date', ''],
   ])('the time, %s', (_name, at, shown) => {
     expect(timeText(event({ type: 'checkin_completed', at }).at)).toBe(shown);
-  });
-
-  it('an unseen row says so at the end of its label', () => {
-    const e = event({ type: 'reservation_created' });
-    expect(rowLabel(e, true)).toBe(
-      'Nova reserva, Maria Santos · Casa do Mar, 12/01 – 15/01 · 3 noites · €450.00, 09:05, por ver',
-    );
   });
 
   it.each([

@@ -252,19 +252,6 @@ export function bellLabel(count: number): string {
   return badge ? `Novidades, ${badge} por ver` : 'Novidades';
 }
 
-/** A row's label: what it shows, read as one phrase, and ", por ver" while unseen. */
-export function rowLabel(event: ActivityEvent, unseen: boolean): string {
-  const parts = [
-    EVENT_KINDS[event.type].title,
-    whoLine(event),
-    stayLine(event),
-    beforeLine(event),
-    timeText(event.at),
-  ];
-  return parts.filter((part) => part !== '').join(', ') + (unseen ? ', por ver' : '');
-}
-
-/** A notification of one event: "Nova reserva · Casa do Mar", "Maria Santos · 12/01 – 15/01 · €450.00". */
 export function notificationOf(event: ActivityEvent): { title: string; body: string } {
   const title = [EVENT_KINDS[event.type].title, event.propertyName].filter((p) => p !== '').join(' · ');
   const range = stayRange(event.checkin, event.checkout);
