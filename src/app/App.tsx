@@ -6,6 +6,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MainTabs from './MainTabs';
+import { lockPhonesToPortrait } from './phoneOrientation';
 import { CapabilitiesProvider } from '../api/capabilities';
 import type { RootStackParamList } from './navigation';
 import UpdateModal from '../features/update/UpdateModal';
@@ -16,6 +17,7 @@ import LoginScreen from '../features/session/LoginScreen';
 import { useSession } from '../features/session/useSession';
 import { AlertHost } from '../ui/alert';
 import { colors } from '../ui/colors';
+import { installFocusRing } from '../ui/focusRing';
 import { logInfo } from '../ui/log';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -30,6 +32,11 @@ export default function App() {
   useEffect(() => {
     void checkAuth();
   }, [checkAuth]);
+
+  useEffect(() => {
+    void lockPhonesToPortrait();
+    installFocusRing();
+  }, []);
 
   const checkForUpdates = useCallback(() => {
     logInfo('App - Checking for updates...');

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomTabNavigationProp, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,12 +8,14 @@ import { useDates } from './DateProvider';
 import { HeaderDateControl } from './HeaderDateControl';
 import type { MainTabParamList } from './navigation';
 import ReservationsStack from './ReservationsStack';
+import { AppTabBar } from './SideRail';
 import DashboardScreen from '../features/dashboard/DashboardScreen';
 import FinancialScreen from '../features/financial/FinancialScreen';
 import PropertiesScreen from '../features/properties/PropertiesScreen';
 import { confirmSignOut } from '../features/session/signOut';
 import { colors } from '../ui/colors';
 import { tabBarHeight } from '../ui/layout';
+import { useWideLayout } from '../ui/wideLayout';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 type TabNavigation = BottomTabNavigationProp<MainTabParamList>;
@@ -39,12 +42,30 @@ export function reservationsListIsReachable(navigation: TabNavigation): boolean 
   return stack.routes[stack.index]?.name === 'ReservationsList';
 }
 
+/**
+ * The key of the Reservas list route once the tab was shown. In a wide window the list is always in
+ * view, so the period sheet opens over whatever the right side shows, without leaving it.
+ */
+function reservationsListKey(navigation: TabNavigation): string | undefined {
+  const tab = navigation.getState().routes.find((route) => route.name === 'Reservations');
+  return tab?.state?.routes[0]?.key;
+}
+
 function ReservationsDateControl({ navigation }: { navigation: TabNavigation }) {
   const { getReservationDateText } = useDates();
+  const { wide } = useWideLayout();
   return (
     <HeaderDateControl
       text={getReservationDateText()}
       onPress={() => {
+        const listKey = wide ? reservationsListKey(navigation) : undefined;
+        if (listKey) {
+          navigation.dispatch({
+            ...CommonActions.setParams({ openDateFilter: true, timestamp: Date.now() }),
+            source: listKey,
+          });
+          return;
+        }
         if (!reservationsListIsReachable(navigation)) return;
         navigation.navigate('Reservations', {
           screen: 'ReservationsList',
@@ -68,10 +89,15 @@ function KpiDateControl({ navigation }: { navigation: TabNavigation }) {
 export default function MainTabs({ onLogout }: { onLogout: () => Promise<void> }) {
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, 10) + 10;
+  // A wide window has the tabs as a rail on the left, with signing out at its foot. Only options
+  // change with the width: the navigator and its screens stay as they are.
+  const { wide } = useWideLayout();
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
+      tabBar={(props) => <AppTabBar {...props} onLogout={onLogout} />}
       screenOptions={{
+        tabBarPosition: wide ? 'left' : 'bottom',
         headerStyle: { backgroundColor: colors.slate },
         headerTintColor: colors.white,
         headerTitleStyle: { fontWeight: 'bold', color: colors.white },
@@ -99,16 +125,17 @@ export default function MainTabs({ onLogout }: { onLogout: () => Promise<void> }
         options={{
           title: 'Dashboard',
           tabBarIcon: tabIcon('view-dashboard'),
-          headerRight: () => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Terminar sessão"
-              onPress={() => confirmSignOut(onLogout)}
-              style={styles.headerButton}
-            >
-              <MaterialCommunityIcons name="logout" size={22} color={colors.white} />
-            </Pressable>
-          ),
+          headerRight: () =>
+            wide ? null : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Terminar sessão"
+                onPress={() => confirmSignOut(onLogout)}
+                style={styles.headerButton}
+              >
+                <MaterialCommunityIcons name="logout" size={22} color={colors.white} />
+              </Pressable>
+            ),
         }}
       />
       <Tab.Screen

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -39,6 +38,7 @@ import { asItComes, formatEuro, isPresent, textForm } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
 import { logInfo } from '../../ui/log';
 import { EmptyText, type IconName } from '../../ui/pieces';
+import { SidePanel } from '../../ui/SidePanel';
 
 const WEEKDAYS = [
   ['S', 'segunda-feira'],
@@ -254,13 +254,7 @@ export default function OccupancyModal({
   else body = <View style={styles.gridPlace} />;
 
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      presentationStyle="fullScreen"
-      statusBarTranslucent
-      onRequestClose={onClose}
-    >
+    <SidePanel visible={visible} presentationStyle="fullScreen" onRequestClose={onClose}>
       <View style={styles.window} testID="occupancy-calendar">
         <View style={[styles.topBar, { paddingTop: insets.top + 6 }]}>
           <Pressable
@@ -328,7 +322,7 @@ export default function OccupancyModal({
           ) : null}
         </ScrollView>
       </View>
-    </Modal>
+    </SidePanel>
   );
 }
 

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -17,6 +17,7 @@ import {
 } from './properties';
 import { useOccupancyCalendar } from './occupancyCalendar';
 import OccupancyModal from './OccupancyModal';
+import { SidePanel } from '../../ui/SidePanel';
 import type { PropertyRecord } from '../../api/types';
 import { colors } from '../../ui/colors';
 import { asItComes, isSet } from '../../ui/format';
@@ -215,10 +216,8 @@ export default function PropertyDetailModal({
     );
   return (
     // Drawn under the status bar on every Android version, so the top inset is ours to keep clear.
-    <Modal
+    <SidePanel
       visible={visible && focused}
-      animationType="slide"
-      statusBarTranslucent
       onRequestClose={onClose}
       accessibilityLabel="Detalhes da Propriedade"
     >
@@ -249,7 +248,7 @@ export default function PropertyDetailModal({
           onOpenReservation={calendar.openReservation}
         />
       ) : null}
-    </Modal>
+    </SidePanel>
   );
 }
 
