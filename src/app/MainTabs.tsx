@@ -46,9 +46,11 @@ export function reservationsListIsReachable(navigation: TabNavigation): boolean 
  * The key of the Reservas list route once the tab was shown. In a wide window the list is always in
  * view, so the period sheet opens over whatever the right side shows, without leaving it.
  */
-function reservationsListKey(navigation: TabNavigation): string | undefined {
+function reservationsList(navigation: TabNavigation): { stack: string; list: string } | undefined {
   const tab = navigation.getState().routes.find((route) => route.name === 'Reservations');
-  return tab?.state?.routes[0]?.key;
+  const stack = tab?.state?.key;
+  const list = tab?.state?.routes[0]?.key;
+  return stack && list ? { stack, list } : undefined;
 }
 
 function ReservationsDateControl({ navigation }: { navigation: TabNavigation }) {
@@ -58,11 +60,12 @@ function ReservationsDateControl({ navigation }: { navigation: TabNavigation }) 
     <HeaderDateControl
       text={getReservationDateText()}
       onPress={() => {
-        const listKey = wide ? reservationsListKey(navigation) : undefined;
-        if (listKey) {
+        const keys = wide ? reservationsList(navigation) : undefined;
+        if (keys) {
           navigation.dispatch({
             ...CommonActions.setParams({ openDateFilter: true, timestamp: Date.now() }),
-            source: listKey,
+            source: keys.list,
+            target: keys.stack,
           });
           return;
         }

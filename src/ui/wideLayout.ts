@@ -48,3 +48,10 @@ export function gridColumns(width: number): number {
   if (!isWide(width)) return 1;
   return width >= 1200 ? 3 : 2;
 }
+
+/** A column of reading text (a reservation, a check-in, a form): centred, at most ~80 characters a line. */
+export const readingColumn = {
+  width: '100%',
+  maxWidth: READING_MAX_WIDTH,
+  alignSelf: 'center',
+} as const;
