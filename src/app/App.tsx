@@ -18,6 +18,7 @@ import { useSession } from '../features/session/useSession';
 import { AlertHost } from '../ui/alert';
 import { colors } from '../ui/colors';
 import { installFocusRing } from '../ui/focusRing';
+import { installHiddenInert } from '../ui/hiddenInert';
 import { logInfo } from '../ui/log';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -36,6 +37,7 @@ export default function App() {
   useEffect(() => {
     void lockPhonesToPortrait();
     installFocusRing();
+    installHiddenInert();
   }, []);
 
   const checkForUpdates = useCallback(() => {
