@@ -92,9 +92,18 @@ test('the wide layout: every main screen and dialog', async ({ page, request }, 
   await page.keyboard.press('Escape');
 
   await tab(page, 'Propriedades').click();
-  await expect(page.getByRole('button').filter({ hasText: /quartos/ }).first()).toBeVisible();
+  await expect(
+    page
+      .getByRole('button')
+      .filter({ hasText: /quartos/ })
+      .first(),
+  ).toBeVisible();
   await shot(page, testInfo, '11-properties');
-  await page.getByRole('button').filter({ hasText: /quartos/ }).first().click();
+  await page
+    .getByRole('button')
+    .filter({ hasText: /quartos/ })
+    .first()
+    .click();
   await expect(visible(page, 'Ver ocupação')).toBeVisible();
   await shot(page, testInfo, '12-property-sheet');
   await visible(page, 'Ver ocupação').click();

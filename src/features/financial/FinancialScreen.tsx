@@ -299,7 +299,7 @@ function MonthlyCard({ entries, wide }: { entries: (MonthlyRevenueEntry | null)[
                   <View testID="monthly-bar" style={[styles.bar, { height: column.barHeight }]}>
                     {column.valueText !== null && (
                       <Text
-                        style={styles.barText}
+                        style={[styles.barText, wide && styles.barTextWide]}
                         numberOfLines={1}
                         adjustsFontSizeToFit
                         minimumFontScale={0.6}
@@ -430,6 +430,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   barText: { color: colors.white, fontSize: 10, fontWeight: '600' },
+  // The wide bars show their figures in view: dark on the green reads, white does not (2.5:1).
+  barTextWide: { color: colors.slate, fontSize: 12 },
   barLabel: { fontSize: 11, color: colors.grey, marginTop: 6 },
   monthRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },

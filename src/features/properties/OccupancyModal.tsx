@@ -254,7 +254,12 @@ export default function OccupancyModal({
   else body = <View style={styles.gridPlace} />;
 
   return (
-    <SidePanel visible={visible} presentationStyle="fullScreen" onRequestClose={onClose}>
+    <SidePanel
+      visible={visible}
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+      accessibilityLabel="Ocupação"
+    >
       <View style={styles.window} testID="occupancy-calendar">
         <View style={[styles.topBar, { paddingTop: insets.top + 6 }]}>
           <Pressable
