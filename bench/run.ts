@@ -18,6 +18,7 @@ import { propertyFigures } from './figures/propertyFigures';
 import { readingFigures } from './figures/reading';
 import { breakdownText, sizeFigures, type SizeBreakdown } from './figures/size';
 import { typingFigures } from './figures/typing';
+import { wideFigures } from './figures/wide';
 import { chromiumPath, launchBrowser } from './lib/browser';
 import { expoExport, type ExportRequest, type ExportResult } from './lib/build';
 import { reservationEntries } from './lib/fixtures';
@@ -195,6 +196,7 @@ async function main(): Promise<number> {
   let browser: Browser | null = null;
   let listDetails: unknown = null;
   let searchNote = '';
+  let wideRuns: unknown = null;
   try {
     const serve = async (name: string, port: number) => {
       const dir = built(name);
@@ -233,6 +235,15 @@ async function main(): Promise<number> {
       figures.push(...search.figures);
       searchNote = search.note;
     } else figures.push(missing('3 Search (FlatList, 5,000 entries)', 'all', 'ms', 'failed'));
+
+    log('10 Wide window ...');
+    const wide = flatList
+      ? await attempt('10 wide window', () => wideFigures(open, flatList, { runs: RUNS, taps: 5 }, log))
+      : null;
+    if (wide) {
+      figures.push(...wide.figures);
+      wideRuns = wide.runs;
+    } else figures.push(missing('10 Wide window 1440×900', 'all', 'ms', 'failed'));
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
@@ -258,7 +269,7 @@ async function main(): Promise<number> {
       listEntries: LIST_ENTRIES,
       browserRuns: RUNS,
       scrollPxPerFrame: SCROLL_PX_PER_FRAME,
-      viewport: '390x844',
+      viewport: '390x844 (figure 10: 1440x900)',
       buildSeconds: Object.fromEntries([...builds.values()].map((b) => [b.name, Math.round(b.seconds)])),
     },
     figures: figures.map(({ group, label, unit, summary, target, notMeasured, note, samples }) => ({
@@ -275,6 +286,7 @@ async function main(): Promise<number> {
     sizeBreakdown: breakdown,
     listRuns: listDetails,
     search: searchNote || null,
+    wideRuns,
     failures,
   };
   // Written as Prettier writes JSON, so that the repository's format check stays green.

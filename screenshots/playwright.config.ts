@@ -1,6 +1,7 @@
 /**
- * `npm run screenshots`: pictures of every screen and sheet, at two phone sizes, from the web build
- * against the demo backend (the journeys' own harness). Written to docs/screenshots/<width>/.
+ * `npm run screenshots`: pictures of every screen and sheet, at two phone sizes and two desk sizes,
+ * from the web build against the demo backend (the journeys' own harness). Written to
+ * docs/screenshots/<width>/.
  */
 import { defineConfig } from '@playwright/test';
 
@@ -13,7 +14,9 @@ export default defineConfig({
   outputDir: '../test-results/screenshots',
   timeout: 120_000,
   projects: [
-    { name: '390', use: { viewport: { width: 390, height: 844 } } },
-    { name: '360', use: { viewport: { width: 360, height: 780 } } },
+    { name: '390', testMatch: 'shots.spec.ts', use: { viewport: { width: 390, height: 844 } } },
+    { name: '360', testMatch: 'shots.spec.ts', use: { viewport: { width: 360, height: 780 } } },
+    { name: '1280', testMatch: 'wide.spec.ts', use: { viewport: { width: 1280, height: 800 } } },
+    { name: '1440', testMatch: 'wide.spec.ts', use: { viewport: { width: 1440, height: 900 } } },
   ],
 });

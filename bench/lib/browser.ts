@@ -85,13 +85,16 @@ function pageProbe({ token, probes }: { token: string | null; probes: Probe[] })
 
 export type PhonePage = { context: BrowserContext; page: Page; cdp: CDPSession };
 
-/** A new context (nothing cached, nothing stored) at a phone's size, in Portuguese and Lisbon time. */
+/**
+ * A new context (nothing cached, nothing stored) at a phone's size unless told otherwise, in
+ * Portuguese and Lisbon time.
+ */
 export async function phonePage(
   browser: Browser,
-  options: { token?: string | null; probes?: Probe[] } = {},
+  options: { token?: string | null; probes?: Probe[]; viewport?: { width: number; height: number } } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     locale: 'pt-PT',
     timezoneId: 'Europe/Lisbon',
   });

@@ -29,6 +29,19 @@ export type BenchApi = {
   reservationsBody: string;
 };
 
+/** The detail of a listed reservation: its summary and an e-mail address that names it. */
+function detailAnswer(api: BenchApi, id: string): object | null {
+  let byId = details.get(api);
+  if (!byId) {
+    const listed = (JSON.parse(api.reservationsBody) as { data: { id: unknown }[] }).data;
+    byId = new Map(listed.map((entry) => [String(entry.id), entry]));
+    details.set(api, byId);
+  }
+  const entry = byId.get(id);
+  return entry ? { success: true, data: { ...entry, guest_email: `bench-${id}@example.pt` } } : null;
+}
+const details = new WeakMap<BenchApi, Map<string, object>>();
+
 function json(response: http.ServerResponse, status: number, body: string | object): void {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   response.writeHead(status, {
@@ -68,6 +81,11 @@ function answerApi(api: BenchApi, request: http.IncomingMessage, response: http.
   if (route === '/auth/verify') return json(response, 200, { success: true, user: { id: 1 } });
   if (route === '/dashboard') return json(response, 200, DASHBOARD);
   if (route === '/reservations') return json(response, 200, api.reservationsBody);
+  const detail = /^\/reservations\/([^/]+)$/.exec(route);
+  if (method === 'GET' && detail) {
+    const answer = detailAnswer(api, decodeURIComponent(detail[1]));
+    if (answer) return json(response, 200, answer);
+  }
   if (route === '/properties') return json(response, 200, { success: true, data: [] });
   if (route === '/financial') return json(response, 200, { success: true, data: { summary: {} } });
   if (method === 'POST' && route === '/app-version/check') {

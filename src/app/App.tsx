@@ -6,6 +6,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MainTabs from './MainTabs';
+import { lockPhonesToPortrait } from './phoneOrientation';
 import { CapabilitiesProvider } from '../api/capabilities';
 import { onSessionEnd } from '../api/sessionEnd';
 import { endActivitySession } from '../features/activity/endActivitySession';
@@ -20,6 +21,8 @@ import { useSession } from '../features/session/useSession';
 import { AlertHost } from '../ui/alert';
 import { colors } from '../ui/colors';
 import { clearImageCaches } from '../ui/imageCaches';
+import { installFocusRing } from '../ui/focusRing';
+import { installHiddenInert } from '../ui/hiddenInert';
 import { logInfo } from '../ui/log';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
@@ -41,6 +44,12 @@ export default function App() {
   useEffect(() => {
     void checkAuth();
   }, [checkAuth]);
+
+  useEffect(() => {
+    void lockPhonesToPortrait();
+    installFocusRing();
+    installHiddenInert();
+  }, []);
 
   const checkForUpdates = useCallback(() => {
     logInfo('App - Checking for updates...');

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomTabNavigationProp, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { CommonActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useDates } from './DateProvider';
 import { HeaderDateControl } from './HeaderDateControl';
 import type { MainTabParamList } from './navigation';
 import ReservationsStack from './ReservationsStack';
+import { AppTabBar } from './SideRail';
 import { ActivityBell } from '../features/activity/ActivityBell';
 import { ActivityProvider } from '../features/activity/ActivityProvider';
 import { useActivityNotificationOpen } from '../features/activity/notificationOpen';
@@ -17,6 +18,7 @@ import PropertiesScreen from '../features/properties/PropertiesScreen';
 import { confirmSignOut } from '../features/session/signOut';
 import { colors } from '../ui/colors';
 import { tabBarHeight } from '../ui/layout';
+import { useWideLayout } from '../ui/wideLayout';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 type TabNavigation = BottomTabNavigationProp<MainTabParamList>;
@@ -43,12 +45,33 @@ export function reservationsListIsReachable(navigation: TabNavigation): boolean 
   return stack.routes[stack.index]?.name === 'ReservationsList';
 }
 
+/**
+ * The key of the Reservas list route once the tab was shown. In a wide window the list is always in
+ * view, so the period sheet opens over whatever the right side shows, without leaving it.
+ */
+function reservationsList(navigation: TabNavigation): { stack: string; list: string } | undefined {
+  const tab = navigation.getState().routes.find((route) => route.name === 'Reservations');
+  const stack = tab?.state?.key;
+  const list = tab?.state?.routes[0]?.key;
+  return stack && list ? { stack, list } : undefined;
+}
+
 function ReservationsDateControl({ navigation }: { navigation: TabNavigation }) {
   const { getReservationDateText } = useDates();
+  const { wide } = useWideLayout();
   return (
     <HeaderDateControl
       text={getReservationDateText()}
       onPress={() => {
+        const keys = wide ? reservationsList(navigation) : undefined;
+        if (keys) {
+          navigation.dispatch({
+            ...CommonActions.setParams({ openDateFilter: true, timestamp: Date.now() }),
+            source: keys.list,
+            target: keys.stack,
+          });
+          return;
+        }
         if (!reservationsListIsReachable(navigation)) return;
         navigation.navigate('Reservations', {
           screen: 'ReservationsList',
@@ -81,10 +104,15 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, 10) + 10;
   useActivityNotificationOpen();
+  // A wide window has the tabs as a rail on the left, with signing out at its foot. Only options
+  // change with the width: the navigator and its screens stay as they are.
+  const { wide } = useWideLayout();
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
+      tabBar={(props) => <AppTabBar {...props} onLogout={onLogout} />}
       screenOptions={{
+        tabBarPosition: wide ? 'left' : 'bottom',
         headerStyle: { backgroundColor: colors.slate },
         headerTintColor: colors.white,
         headerTitleStyle: { fontWeight: 'bold', color: colors.white },
@@ -117,14 +145,16 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
           headerRight: () => (
             <View style={styles.headerButtons}>
               <ActivityBell onPress={() => navigation.navigate('Dashboard', { screen: 'Activity' })} />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Terminar sessão"
-                onPress={() => confirmSignOut(onLogout)}
-                style={styles.headerButton}
-              >
-                <MaterialCommunityIcons name="logout" size={22} color={colors.white} />
-              </Pressable>
+              {wide ? null : (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Terminar sessão"
+                  onPress={() => confirmSignOut(onLogout)}
+                  style={styles.headerButton}
+                >
+                  <MaterialCommunityIcons name="logout" size={22} color={colors.white} />
+                </Pressable>
+              )}
             </View>
           ),
         })}

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
-import { Dialog } from './Dialog';
+import { SheetDialog } from './SheetDialog';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -154,45 +154,10 @@ export function LabelValueRow({
 }
 
 /**
- * A sheet that slides up from the bottom over a half-dimmed screen, with a title and a close icon.
- * A tap on the dimmed part does nothing; the system back button closes it.
+ * A sheet with a title and a close icon: from the bottom on a phone, a centred dialog in a wide
+ * window (see SheetDialog).
  */
-export function BottomSheet({
-  visible,
-  title,
-  onClose,
-  maxHeight = '80%',
-  children,
-}: {
-  visible: boolean;
-  title: string;
-  onClose: () => void;
-  maxHeight?: `${number}%`;
-  children: ReactNode;
-}) {
-  return (
-    <Dialog visible={visible} transparent animationType="slide" onRequestClose={onClose} label={title}>
-      <View style={styles.sheetBackdrop}>
-        <View style={[styles.sheet, { maxHeight }]}>
-          <View style={styles.sheetHeader}>
-            <Text style={styles.sheetTitle} accessibilityRole="header">
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fechar"
-              onPress={onClose}
-              style={styles.sheetClose}
-            >
-              <MaterialCommunityIcons name="close" size={24} color={colors.grey} />
-            </Pressable>
-          </View>
-          {children}
-        </View>
-      </View>
-    </Dialog>
-  );
-}
+export const BottomSheet = SheetDialog;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -223,26 +188,4 @@ const styles = StyleSheet.create({
   label: { flexShrink: 1, marginRight: 8, fontSize: 14, color: colors.grey },
   value: { fontSize: 14, color: colors.text, fontWeight: '500' },
   figure: { flexShrink: 0 },
-  sheetBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 20,
-  },
-  sheetHeader: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: 16,
-  },
-  sheetTitle: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: colors.slate },
-  // A 44-point target around the 24-point icon, drawn where the icon alone stood.
-  sheetClose: {
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    margin: -10,
-  },
 });

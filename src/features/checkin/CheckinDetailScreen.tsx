@@ -20,6 +20,7 @@ import PhotoViewerModal from './PhotoViewerModal';
 import type { RegisteredGuest } from '../../api/types';
 import type { ReservationsStackParamList } from '../../app/navigation';
 import { colors } from '../../ui/colors';
+import { readingColumn, useWideLayout } from '../../ui/wideLayout';
 import { formatDate } from '../../ui/format';
 import { Badge, Card, SectionTitle } from '../../ui/pieces';
 
@@ -45,6 +46,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 export default function CheckinDetailScreen({ route }: Props) {
   useNoCaptureWhileFocused('checkin-detail');
+  const { wide } = useWideLayout();
   const guests = guestEntries(route.params?.checkinData?.guests);
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [imageLabel, setImageLabel] = useState('');
@@ -155,7 +157,7 @@ export default function CheckinDetailScreen({ route }: Props) {
 
   return (
     <>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.screen} contentContainerStyle={[styles.content, wide && readingColumn]}>
         {guests.length > 0 ? (
           guests.map(renderGuestCard)
         ) : (

@@ -22,6 +22,7 @@ import type { ManualGuestEntry } from '../../api/types';
 import type { ReservationsStackParamList } from '../../app/navigation';
 import { showAlert } from '../../ui/alert';
 import { colors } from '../../ui/colors';
+import { readingColumn, useWideLayout } from '../../ui/wideLayout';
 import { asItComes, isPresent } from '../../ui/format';
 import { logError } from '../../ui/log';
 import { cardSurface } from '../../ui/pieces';
@@ -108,6 +109,7 @@ const GuestCard = memo(function GuestCard({
 
 export default function ManualCheckinScreen({ navigation, route }: Props) {
   useNoCaptureWhileFocused('manual-checkin');
+  const { wide } = useWideLayout();
   const { reservationId } = route.params;
   const [guests, setGuests] = useState<ManualGuestEntry[]>(initialGuests);
   // One POST per registration, through the query layer's mutation; its alerts are this screen's own.
@@ -201,7 +203,7 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
     <>
       <ScrollView
         style={styles.screen}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, wide && readingColumn]}
         keyboardShouldPersistTaps="handled"
       >
         {guests.map((guest, position) => (

@@ -12,6 +12,7 @@ import { useScreenQuery } from '../../api/useScreenQuery';
 import type { DashboardData, Id } from '../../api/types';
 import type { MainTabParamList } from '../../app/navigation';
 import { colors } from '../../ui/colors';
+import { centredContent, useWideLayout } from '../../ui/wideLayout';
 import { FitText } from '../../ui/FitText';
 import { QueryNotice } from '../session/QueryNotice';
 import { tabBarClearance } from '../../ui/layout';
@@ -29,17 +30,20 @@ export function StatCard({
   label,
   value,
   color,
+  wide = false,
 }: {
   icon: IconName;
   label: string;
   value: string | number;
   color: string;
+  /** Four in a row in a wide window, two on a phone. */
+  wide?: boolean;
 }) {
   return (
     <View
       accessible
       accessibilityLabel={value === '' ? label : `${label}, ${value}`}
-      style={[cardSurface, styles.tile]}
+      style={[cardSurface, styles.tile, wide && styles.tileWide]}
     >
       <MaterialCommunityIcons name={icon} size={32} color={color} />
       <FitText style={styles.tileValue}>{value}</FitText>
@@ -52,14 +56,16 @@ function UpcomingSection({
   title,
   cards,
   onOpen,
+  wide,
 }: {
   title: string;
   cards: UpcomingCard[];
   onOpen: (id: Id) => void;
+  wide: boolean;
 }) {
   if (cards.length === 0) return null;
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, wide && styles.sectionWide]}>
       <SectionTitle>{title}</SectionTitle>
       {cards.map((card) => {
         const { id } = card;
@@ -99,6 +105,7 @@ async function loadDashboard(): Promise<DashboardData | null> {
 export default function DashboardScreen() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
+  const { wide } = useWideLayout();
   // Loads once, when the tab is first shown; afterwards only a pull-to-refresh loads again.
   const query = useScreenQuery({ queryKey: ['dashboard'], load: loadDashboard });
   const retryCapabilities = useRetryCapabilities();
@@ -115,7 +122,11 @@ export default function DashboardScreen() {
       <QueryNotice query={query} />
       <ScrollView
         style={styles.screen}
-        contentContainerStyle={[styles.content, { paddingBottom: tabBarClearance(insets.bottom) }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: tabBarClearance(insets.bottom) },
+          wide && centredContent,
+        ]}
         refreshControl={
           <RefreshControl
             refreshing={query.refreshing}
@@ -128,19 +139,23 @@ export default function DashboardScreen() {
       >
         <View style={styles.grid}>
           {statTiles(dashboard).map((tile) => (
-            <StatCard key={tile.label} {...tile} />
+            <StatCard key={tile.label} {...tile} wide={wide} />
           ))}
         </View>
-        <UpcomingSection
-          title="Próximos Check-ins"
-          cards={upcomingCards(dashboard?.upcoming_checkins, 'checkin_date')}
-          onOpen={openReservation}
-        />
-        <UpcomingSection
-          title="Próximos Check-outs"
-          cards={upcomingCards(dashboard?.upcoming_checkouts, 'checkout_date')}
-          onOpen={openReservation}
-        />
+        <View style={wide ? styles.sideBySide : null}>
+          <UpcomingSection
+            title="Próximos Check-ins"
+            cards={upcomingCards(dashboard?.upcoming_checkins, 'checkin_date')}
+            onOpen={openReservation}
+            wide={wide}
+          />
+          <UpcomingSection
+            title="Próximos Check-outs"
+            cards={upcomingCards(dashboard?.upcoming_checkouts, 'checkout_date')}
+            onOpen={openReservation}
+            wide={wide}
+          />
+        </View>
       </ScrollView>
     </View>
   );
@@ -167,7 +182,10 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   tileLabel: { fontSize: 13, color: colors.grey, marginTop: 4, textAlign: 'center' },
+  tileWide: { width: '23%' },
   section: { marginTop: 16 },
+  sideBySide: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  sectionWide: { flex: 1, minWidth: 0 },
   stayCard: {
     padding: 16,
     marginBottom: 10,

@@ -33,6 +33,7 @@ import { localDayString, localDaysBefore } from '../../app/dates';
 import type { MainTabParamList } from '../../app/navigation';
 import { useDateFilterRequest } from '../../app/useDateFilterRequest';
 import { colors } from '../../ui/colors';
+import { centredContent, useWideLayout } from '../../ui/wideLayout';
 import { asItComes } from '../../ui/format';
 import { keyboardScrollable } from '../../ui/keyboardScrollable';
 import { tabBarClearance } from '../../ui/layout';
@@ -63,6 +64,7 @@ async function loadFinancial(dateFrom: string, dateTo: string): Promise<Financia
 export default function FinancialScreen({ route }: Props) {
   const { kpiDates, setKpiDates } = useDates();
   const insets = useSafeAreaInsets();
+  const { wide } = useWideLayout();
   const [sheetOpen, setSheetOpen] = useState(false);
   // A load started from the sheet ("Aplicar", "Limpar") shows the spinner until it ends.
   const [sheetLoading, setSheetLoading] = useState(false);
@@ -146,6 +148,9 @@ export default function FinancialScreen({ route }: Props) {
 
   if (query.firstLoading || sheetLoading) return <FullScreenSpinner color={colors.slate} />;
 
+  // A wide window has the cards in two columns and the months across the whole width; a phone has
+  // them one below the other, in the same order as always.
+
   const summary = report?.summary ?? undefined;
   // The performance view compares this period's own report: one kept from other days does not count.
   const periodReport = queryClient.getQueryData<FinancialReport | null>(financialKey(startDay, endDay));
@@ -155,14 +160,21 @@ export default function FinancialScreen({ route }: Props) {
       <ScrollView
         testID="financial-scroll"
         {...keyboardScrollable('Relatório financeiro')}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, wide && centredContent]}
         refreshControl={<RefreshControl refreshing={query.refreshing} onRefresh={onRefresh} />}
       >
-        <SummaryCard summary={summary} />
-        <CountCard summary={summary} />
-        <PlatformCard entries={entriesOf(report?.platform_revenue)} />
-        <MonthlyCard entries={entriesOf(report?.monthly_revenue)} />
-        <BreakdownCard summary={summary} />
+        <View style={wide ? styles.columns : null}>
+          <View style={wide ? styles.column2 : null}>
+            <SummaryCard summary={summary} />
+            <CountCard summary={summary} />
+          </View>
+          <View style={wide ? styles.column2 : null}>
+            <PlatformCard entries={entriesOf(report?.platform_revenue)} />
+            {wide ? <BreakdownCard summary={summary} /> : null}
+          </View>
+        </View>
+        <MonthlyCard entries={entriesOf(report?.monthly_revenue)} wide={wide} />
+        {wide ? null : <BreakdownCard summary={summary} />}
         <PerformanceButton period={{ from: startDay, to: endDay }} ready={periodReport != null} />
         <ExportButton report={report} period={{ from: startDay, to: endDay }} ready={report !== undefined} />
         <View style={{ height: tabBarClearance(insets.bottom) }} />
@@ -275,7 +287,7 @@ function PlatformCard({ entries }: { entries: (PlatformRevenueEntry | null)[] })
   );
 }
 
-function MonthlyCard({ entries }: { entries: (MonthlyRevenueEntry | null)[] }) {
+function MonthlyCard({ entries, wide }: { entries: (MonthlyRevenueEntry | null)[]; wide: boolean }) {
   return (
     <Card>
       <SectionTitle>📈 Receita Mensal (últimos 6 meses)</SectionTitle>
@@ -290,7 +302,7 @@ function MonthlyCard({ entries }: { entries: (MonthlyRevenueEntry | null)[] }) {
                   <View testID="monthly-bar" style={[styles.bar, { height: column.barHeight }]}>
                     {column.valueText !== null && (
                       <Text
-                        style={styles.barText}
+                        style={[styles.barText, wide && styles.barTextWide]}
                         numberOfLines={1}
                         adjustsFontSizeToFit
                         minimumFontScale={0.6}
@@ -307,16 +319,22 @@ function MonthlyCard({ entries }: { entries: (MonthlyRevenueEntry | null)[] }) {
             ))}
           </View>
           <View style={styles.divider} />
-          {entries.map((entry, index) => (
-            <View key={index} style={[styles.monthRow, index > 0 && styles.rowLine]}>
-              <Text style={styles.monthName}>{asItComes(entry?.month)}</Text>
-              <View style={styles.monthFigures}>
-                <Text style={styles.monthRevenue}>{rowAmount(entry?.revenue)}</Text>
-                <Text style={styles.small}>{`Líquido: ${rowAmount(entry?.net_revenue)}`}</Text>
-                <Text style={styles.small}>{reservationsText(entry?.reservations)}</Text>
+          {/* Across a wide card the months stand three to a row, each figure near its month. */}
+          <View style={wide ? styles.monthGrid : null}>
+            {entries.map((entry, index) => (
+              <View
+                key={index}
+                style={[styles.monthRow, index > 0 && !wide && styles.rowLine, wide && styles.monthCell]}
+              >
+                <Text style={styles.monthName}>{asItComes(entry?.month)}</Text>
+                <View style={styles.monthFigures}>
+                  <Text style={styles.monthRevenue}>{rowAmount(entry?.revenue)}</Text>
+                  <Text style={styles.small}>{`Líquido: ${rowAmount(entry?.net_revenue)}`}</Text>
+                  <Text style={styles.small}>{reservationsText(entry?.reservations)}</Text>
+                </View>
               </View>
-            </View>
-          ))}
+            ))}
+          </View>
         </>
       )}
     </Card>
@@ -369,6 +387,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   // The bottom ends with the tab bar's clearance alone.
   content: { padding: 16, paddingBottom: 0 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  column2: { flex: 1, minWidth: 0 },
+  monthGrid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24 },
+  monthCell: { width: '30%', flexGrow: 1 },
   positive: { color: colors.greenText, fontWeight: '600' },
   deduction: { color: colors.deductionText },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 8 },
@@ -412,6 +434,8 @@ const styles = StyleSheet.create({
   },
   // Dark on the green bar (5.77:1); white on it would give 2.54:1.
   barText: { color: colors.slate, fontSize: 10, fontWeight: '600' },
+  // The wide bars show their figures larger.
+  barTextWide: { fontSize: 12 },
   barLabel: { fontSize: 11, color: colors.grey, marginTop: 6 },
   monthRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },

@@ -1,25 +1,18 @@
 import type { Period } from './performance';
 import PerformanceScreen from './PerformanceScreen';
-import { Dialog } from '../../ui/Dialog';
+import { SidePanel } from '../../ui/SidePanel';
 
 type Props = { period: Period; onClose: () => void };
 
 /**
- * The performance view over the whole window, as the KPI tab's other sheets open. It is built only while
- * open, so its loads start when the owner opens it and late answers stop mattering once it is closed.
+ * The performance view over the whole window on a phone, and as a panel beside the KPI's in a wide
+ * window. It is built only while open, so its loads start when the owner opens it and late answers
+ * stop mattering once it is closed.
  */
 export default function PerformanceModal({ period, onClose }: Props) {
   return (
-    // Drawn under the status bar on every Android version, so the top inset is the view's to keep clear.
-    <Dialog
-      visible
-      animationType="slide"
-      presentationStyle="fullScreen"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      label="Desempenho"
-    >
+    <SidePanel visible presentationStyle="fullScreen" onRequestClose={onClose} label="Desempenho">
       <PerformanceScreen period={period} onClose={onClose} />
-    </Dialog>
+    </SidePanel>
   );
 }

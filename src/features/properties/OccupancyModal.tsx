@@ -49,11 +49,11 @@ import { summaryAmount } from '../../api/reservations';
 import type { Id } from '../../api/types';
 import { QueryNotice } from '../session/QueryNotice';
 import { colors } from '../../ui/colors';
-import { Dialog } from '../../ui/Dialog';
 import { asItComes, formatEuro, isPresent, textForm } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
 import { logInfo } from '../../ui/log';
 import { EmptyText, type IconName } from '../../ui/pieces';
+import { SidePanel } from '../../ui/SidePanel';
 
 const WEEKDAYS = [
   ['S', 'segunda-feira'],
@@ -355,12 +355,10 @@ export default function OccupancyModal({
   else body = <View style={styles.gridPlace} />;
 
   return (
-    <Dialog
+    <SidePanel
       visible={visible}
       label={`${CAPTION}, ${asItComes(property.name)}`}
-      animationType="slide"
       presentationStyle="fullScreen"
-      statusBarTranslucent
       onRequestClose={onClose}
     >
       <View style={styles.window} testID="occupancy-calendar">
@@ -458,7 +456,7 @@ export default function OccupancyModal({
           />
         ) : null}
       </View>
-    </Dialog>
+    </SidePanel>
   );
 }
 

@@ -11,6 +11,7 @@ import { UnsuccessfulAnswer } from '../../api/loadFailure';
 import { useScreenQuery } from '../../api/useScreenQuery';
 import type { PropertyRecord, PropertySummary } from '../../api/types';
 import { colors } from '../../ui/colors';
+import { gridColumns, useWideLayout } from '../../ui/wideLayout';
 import { asItComes, isSet, textForm } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
 import { QueryNotice } from '../session/QueryNotice';
@@ -172,9 +173,18 @@ export default function PropertiesScreen() {
   // The request still running goes on, but its answer no longer belongs to an open sheet.
   const closePropertyDetail = () => setShown(false);
 
-  const renderProperty = (summary: PropertySummary) => (
-    <PropertyCard summary={summary} onOpen={openPropertyDetail} />
-  );
+  // A grid in a wide window. FlatList cannot change its columns in place, hence the key: only the
+  // list is drawn again, the open sheet and the loaded answers stay.
+  const { width } = useWideLayout();
+  const columns = gridColumns(width);
+  const renderProperty = (summary: PropertySummary) =>
+    columns === 1 ? (
+      <PropertyCard summary={summary} onOpen={openPropertyDetail} />
+    ) : (
+      <View style={[styles.gridCell, { width: `${100 / columns}%` }]}>
+        <PropertyCard summary={summary} onOpen={openPropertyDetail} />
+      </View>
+    );
 
   // The tapped card's summary until its detail arrives, then what the detail request gave.
   const selection = !shown ? null : detail.firstLoading ? (opening?.summary ?? null) : (detail.data ?? null);
@@ -185,10 +195,16 @@ export default function PropertiesScreen() {
     <View style={styles.screen}>
       <QueryNotice query={properties} />
       <FlatList
+        key={`columns-${columns}`}
+        numColumns={columns}
         data={properties.data ?? NONE}
         keyExtractor={propertyKey}
         renderItem={({ item }) => renderProperty(item)}
-        contentContainerStyle={[styles.content, { paddingBottom: tabBarClearance(insets.bottom) }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: tabBarClearance(insets.bottom) },
+          columns > 1 && styles.gridContent,
+        ]}
         ListEmptyComponent={<EmptyText>Sem propriedades</EmptyText>}
         refreshControl={
           <RefreshControl refreshing={properties.refreshing} onRefresh={() => void properties.refresh()} />
@@ -207,6 +223,8 @@ export default function PropertiesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { flexGrow: 1, padding: 16 },
+  gridContent: { paddingHorizontal: 10, width: '100%', maxWidth: 1400, alignSelf: 'center' },
+  gridCell: { paddingHorizontal: 6 },
   // The padding belongs to the main part, so a touch anywhere on the card but the button opens it.
   card: { marginBottom: 12 },
   cardMain: { padding: 14, borderRadius: 12 },

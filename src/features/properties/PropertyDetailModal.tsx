@@ -17,9 +17,9 @@ import {
 } from './properties';
 import { useOccupancyCalendar } from './occupancyCalendar';
 import OccupancyModal from './OccupancyModal';
+import { SidePanel } from '../../ui/SidePanel';
 import type { PropertyRecord } from '../../api/types';
 import { colors } from '../../ui/colors';
-import { Dialog } from '../../ui/Dialog';
 import { asItComes, isSet } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
 import {
@@ -218,13 +218,7 @@ export default function PropertyDetailModal({
     );
   return (
     // Drawn under the status bar on every Android version, so the top inset is ours to keep clear.
-    <Dialog
-      visible={visible && focused}
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      label={TITLE}
-    >
+    <SidePanel visible={visible && focused} onRequestClose={onClose} label={TITLE}>
       <View style={styles.window}>
         <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
           <Pressable
@@ -252,7 +246,7 @@ export default function PropertyDetailModal({
           onOpenReservation={calendar.openReservation}
         />
       ) : null}
-    </Dialog>
+    </SidePanel>
   );
 }
 

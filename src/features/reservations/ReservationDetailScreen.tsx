@@ -32,6 +32,7 @@ import {
 import type { CheckinOnline, Id, RegisteredGuest, ReservationRecord, UpsellingOrder } from '../../api/types';
 import type { ReservationsStackParamList } from '../../app/navigation';
 import { colors } from '../../ui/colors';
+import { readingColumn, useWideLayout } from '../../ui/wideLayout';
 import {
   asItComes,
   formatDate,
@@ -424,6 +425,7 @@ async function loadReservation(id: Id, signal?: AbortSignal): Promise<Reservatio
 /** One reservation in full, loaded once per opening. */
 export default function ReservationDetailScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
+  const { wide } = useWideLayout();
   const { id } = route.params;
   // Every opening is a new screen and a new request: nothing of an earlier opening is kept.
   const query = useScreenQuery({
@@ -448,7 +450,11 @@ export default function ReservationDetailScreen({ navigation, route }: Props) {
   if (!reservation) return <EmptyText>Reserva não encontrada</EmptyText>;
 
   return (
-    <ScrollView testID="reservation-detail" style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="reservation-detail"
+      style={styles.screen}
+      contentContainerStyle={[styles.content, wide && readingColumn]}
+    >
       <ReservationCards record={reservation} openedWith={id} navigation={navigation} />
       <View style={{ height: tabBarClearance(insets.bottom) }} />
     </ScrollView>

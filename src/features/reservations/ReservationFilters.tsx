@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { RESERVATION_FILTERS, type ReservationFilter } from './search';
@@ -12,15 +13,25 @@ type Props = {
   filter: ReservationFilter;
   onFilterChange: (filter: ReservationFilter) => void;
   counts: Record<ReservationFilter, number>;
+  /** Lets the screen put the cursor in the field (the "/" key in a browser). */
+  inputRef?: RefObject<TextInput | null>;
 };
 
 /** The search field and the chips above the reservation cards; they scroll away with the cards. */
-export function ReservationFilters({ query, onQueryChange, filter, onFilterChange, counts }: Props) {
+export function ReservationFilters({
+  query,
+  onQueryChange,
+  filter,
+  onFilterChange,
+  counts,
+  inputRef,
+}: Props) {
   return (
     <View testID="reservation-filters" style={styles.block}>
       <View style={styles.field}>
         <MaterialCommunityIcons name="magnify" size={20} color={colors.grey} style={styles.magnifier} />
         <TextInput
+          ref={inputRef}
           accessibilityLabel={PLACEHOLDER}
           placeholder={PLACEHOLDER}
           placeholderTextColor={colors.grey}

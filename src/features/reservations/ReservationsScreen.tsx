@@ -1,23 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useDeferredValue, useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Platform, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import DateFilterModal from './DateFilterModal';
 import { ReservationFilters } from './ReservationFilters';
 import { ReservationList } from './ReservationList';
+import { useReservationsList, type ReservationsList } from './reservationsList';
+import type { SearchableReservation } from './search';
 import {
-  filterCounts,
-  narrowReservations,
-  searchableReservations,
-  type ReservationFilter,
-  type SearchableReservation,
-} from './search';
-import { ApiService } from '../../api/apiService';
-import { UnsuccessfulAnswer } from '../../api/loadFailure';
-import {
-  checkinLogLine,
-  confirmedReservations,
   hasCheckin,
   hasUpselling,
   summaryAmount,
@@ -27,45 +19,50 @@ import {
 } from '../../api/reservations';
 import type { Id, ReservationSummary } from '../../api/types';
 import { useDates } from '../../app/DateProvider';
-import { defaultReservationRange, utcDayString } from '../../app/dates';
+import { defaultReservationRange } from '../../app/dates';
 import type { ReservationsStackParamList } from '../../app/navigation';
 import { useDateFilterRequest } from '../../app/useDateFilterRequest';
-import { useScreenQuery } from '../../api/useScreenQuery';
 import { QueryNotice } from '../session/QueryNotice';
 import { colors } from '../../ui/colors';
 import { asItComes, formatDate, formatEuro } from '../../ui/format';
 import { tabBarClearance } from '../../ui/layout';
-import { logError, logInfo, logInfoLines, maskedJson } from '../../ui/log';
+import { useSlashToSearch } from '../../ui/keyboardShortcuts';
 import { Badge, cardSurface, EmptyText, FullScreenSpinner } from '../../ui/pieces';
+import { useWideLayout } from '../../ui/wideLayout';
 
 type Props = NativeStackScreenProps<ReservationsStackParamList, 'ReservationsList'>;
 
-const NONE: ReservationSummary[] = [];
+// React Native's roles stop at "list"; react-native-web hands any role on to the page.
+const LIST_BOX = { role: 'listbox', 'aria-label': 'Reservas' } as unknown as { role: 'list' };
 
-/** One request for the days asked for; only an answer with `success` true gives a list. */
-async function loadReservations(from: string, to: string): Promise<ReservationSummary[]> {
-  let response;
-  try {
-    response = await ApiService.getReservations({ from, to });
-  } catch (error) {
-    logError('Error loading reservations:', error);
-    throw error;
-  }
-  logInfo('Reservations response:', maskedJson(response));
-  if (response?.success !== true) throw new UnsuccessfulAnswer(response);
-  return confirmedReservations(response.data);
-}
-
-type CardProps = { entry: ReservationSummary; onOpen: (id: ReservationSummary['id']) => void };
+type CardProps = {
+  entry: ReservationSummary;
+  onOpen: (id: ReservationSummary['id']) => void;
+  /** Beside the detail: this card's reservation is the one shown. */
+  selected?: boolean;
+  /** In the wide window's list box on the web, a card is one of its options. */
+  option?: boolean;
+};
 
 /**
  * Drawn again only when its entry or the (stable) open action changes: typing in the search, which
  * hands the same entry objects on, leaves the cards that stay untouched.
  */
-const ReservationCard = memo(function ReservationCard({ entry, onOpen }: CardProps) {
+const ReservationCard = memo(function ReservationCard({ entry, onOpen, selected, option }: CardProps) {
   const done = hasCheckin(entry);
+  // A phone's card is a plain button; beside the detail it also says whether it is the one shown.
+  const role =
+    selected === undefined
+      ? { accessibilityRole: 'button' as const }
+      : option
+        ? { role: 'option' as const, 'aria-selected': selected }
+        : { accessibilityRole: 'button' as const, accessibilityState: { selected } };
   return (
-    <Pressable accessibilityRole="button" onPress={() => onOpen(entry.id)} style={[cardSurface, styles.card]}>
+    <Pressable
+      {...role}
+      onPress={() => onOpen(entry.id)}
+      style={[cardSurface, styles.card, selected && styles.cardSelected]}
+    >
       <View style={styles.header}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {summaryGuestName(entry)}
@@ -94,22 +91,112 @@ const ReservationCard = memo(function ReservationCard({ entry, onOpen }: CardPro
 
 const itemKey = (item: SearchableReservation) => item.key;
 
-/** The confirmed reservations of the chosen period, with the sheet that changes the period. */
+/** Draws the cards; beside the detail each also says whether it is the one shown. */
+function useCardRenderer(onOpen: CardProps['onOpen'], selectedKey: string | null | undefined) {
+  const beside = selectedKey !== undefined;
+  const option = beside && Platform.OS === 'web';
+  return useCallback(
+    ({ item }: { item: SearchableReservation }) => (
+      <ReservationCard
+        entry={item.entry}
+        onOpen={onOpen}
+        selected={beside ? String(item.entry.id) === selectedKey : undefined}
+        option={option}
+      />
+    ),
+    [onOpen, beside, selectedKey, option],
+  );
+}
+
+/** The search and chips show once there is something to search or a search is on. */
+function hasFilters(list: ReservationsList): boolean {
+  return list.loaded.length > 0 || list.narrowing;
+}
+
+function emptyOf(list: ReservationsList) {
+  return list.loaded.length === 0 ? (
+    <EmptyText>Sem reservas confirmadas no período selecionado</EmptyText>
+  ) : (
+    <View style={styles.noMatch}>
+      <EmptyText style={styles.noMatchText}>Nenhuma reserva corresponde à pesquisa</EmptyText>
+      <Pressable accessibilityRole="button" onPress={list.clearFilters} style={styles.clearFilters}>
+        <Text style={styles.clearFiltersText}>Limpar filtros</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type PaneProps = {
+  onOpen: (id: ReservationSummary['id']) => void;
+  /** The reservation shown beside the list, or null before any is chosen. */
+  selectedId: Id | null;
+};
+
+/**
+ * The left column of a wide window: the search and chips stay in view above the cards, which form
+ * a list box (on the web) whose selected option is the reservation shown on the right.
+ */
+export function ReservationsPane({ onOpen, selectedId }: PaneProps) {
+  const list = useReservationsList();
+  const searchField = useRef<TextInput>(null);
+  useSlashToSearch(searchField, useIsFocused());
+  const selectedKey = selectedId == null ? null : String(selectedId);
+  const renderReservation = useCardRenderer(onOpen, selectedKey);
+  if (list.reservations.firstLoading) return <FullScreenSpinner color={colors.blue} />;
+  return (
+    <View style={styles.screen}>
+      <QueryNotice query={list.reservations} />
+      <View style={styles.paneFilters}>
+        {hasFilters(list) ? (
+          <ReservationFilters
+            query={list.query}
+            onQueryChange={list.setQuery}
+            filter={list.filter}
+            onFilterChange={list.setFilter}
+            counts={list.counts}
+            inputRef={searchField}
+          />
+        ) : null}
+      </View>
+      {list.shown.length === 0 ? (
+        emptyOf(list)
+      ) : (
+        <ReservationList
+          testID="reservations-list"
+          {...(Platform.OS === 'web' ? LIST_BOX : null)}
+          data={list.shown}
+          extraData={selectedKey}
+          keyExtractor={itemKey}
+          renderItem={renderReservation}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          windowSize={17}
+          refreshControl={
+            <RefreshControl
+              refreshing={list.reservations.refreshing}
+              onRefresh={() => void list.reservations.refresh()}
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The Reservas stack's first screen: on a phone the list of the chosen period, with the sheet that
+ * changes the period; in a wide window, where the list has its own column (ReservationsPane), the
+ * place of the detail before one is chosen. The period sheet keeps its place in both forms, so an
+ * open sheet stays open, with what was typed, when the window changes width.
+ */
 export default function ReservationsScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
+  const { wide } = useWideLayout();
   const { reservationDates, setReservationDates } = useDates();
   const [sheetOpen, setSheetOpen] = useState(false);
-
-  const from = utcDayString(reservationDates.from);
-  const to = utcDayString(reservationDates.to);
-  // First showing and every change of either end load; afterwards only a pull loads again.
-  const reservations = useScreenQuery({
-    queryKey: ['reservations', from, to],
-    load: () => loadReservations(from, to),
-  });
-  // Each list that is shown, and only such a list, logs the check-in state of its entries.
-  const logShown = useEffectEvent(() => logInfoLines((reservations.data ?? NONE).map(checkinLogLine)));
-  useEffect(() => logShown(), [reservations.dataVersion]);
+  const list = useReservationsList();
+  const searchField = useRef<TextInput>(null);
+  useSlashToSearch(searchField, useIsFocused());
 
   useDateFilterRequest(route.params, () => setSheetOpen(true));
 
@@ -128,77 +215,52 @@ export default function ReservationsScreen({ navigation, route }: Props) {
     (id: ReservationSummary['id']) => navigation.navigate('ReservationDetail', { id: id as Id }),
     [navigation],
   );
+  const renderReservation = useCardRenderer(openDetail, undefined);
 
-  const renderReservation = useCallback(
-    ({ item }: { item: SearchableReservation }) => <ReservationCard entry={item.entry} onOpen={openDetail} />,
-    [openDetail],
-  );
-
-  // The search and the chip are the screen's own state: kept while it stays mounted (other tabs, a
-  // detail, a new range), gone with it at sign-out. They narrow the loaded list and never load.
-  const [query, setQuery] = useState('');
-  const [filter, setFilter] = useState<ReservationFilter>('all');
-  const loaded = reservations.data ?? NONE;
-  const searchable = useMemo(() => searchableReservations(loaded), [loaded]);
-  const counts = useMemo(() => filterCounts(loaded), [loaded]);
-  // The field follows every key at once; the list catches up when there is time for it.
-  const deferredQuery = useDeferredValue(query);
-  const shown = useMemo(
-    () => narrowReservations(searchable, deferredQuery, filter),
-    [searchable, deferredQuery, filter],
-  );
-  const narrowing = query !== '' || filter !== 'all';
-  const clearFilters = () => {
-    setQuery('');
-    setFilter('all');
-  };
-
-  if (reservations.firstLoading) return <FullScreenSpinner color={colors.blue} />;
+  if (!wide && list.reservations.firstLoading) return <FullScreenSpinner color={colors.blue} />;
 
   return (
     <View style={styles.screen}>
-      <QueryNotice query={reservations} />
-      <ReservationList
-        testID="reservations-list"
-        data={shown}
-        keyExtractor={itemKey}
-        renderItem={renderReservation}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        // Eight screens above and below the one shown: enough to scroll at a thumb's pace, and with
-        // thousands of stays never more than a few dozen cards mounted at a time.
-        windowSize={17}
-        ListHeaderComponent={
-          loaded.length > 0 || narrowing ? (
-            <ReservationFilters
-              query={query}
-              onQueryChange={setQuery}
-              filter={filter}
-              onFilterChange={setFilter}
-              counts={counts}
+      {wide ? (
+        <View style={styles.choose}>
+          <EmptyText>Escolha uma reserva</EmptyText>
+        </View>
+      ) : (
+        <QueryNotice query={list.reservations} />
+      )}
+      {wide ? null : (
+        <ReservationList
+          testID="reservations-list"
+          data={list.shown}
+          keyExtractor={itemKey}
+          renderItem={renderReservation}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          // Eight screens above and below the one shown: enough to scroll at a thumb's pace, and with
+          // thousands of stays never more than a few dozen cards mounted at a time.
+          windowSize={17}
+          ListHeaderComponent={
+            hasFilters(list) ? (
+              <ReservationFilters
+                query={list.query}
+                onQueryChange={list.setQuery}
+                filter={list.filter}
+                onFilterChange={list.setFilter}
+                counts={list.counts}
+                inputRef={searchField}
+              />
+            ) : null
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={list.reservations.refreshing}
+              onRefresh={() => void list.reservations.refresh()}
             />
-          ) : null
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={reservations.refreshing}
-            onRefresh={() => void reservations.refresh()}
-          />
-        }
-        ListEmptyComponent={
-          loaded.length === 0 ? (
-            <EmptyText>Sem reservas confirmadas no período selecionado</EmptyText>
-          ) : (
-            <View style={styles.noMatch}>
-              <EmptyText style={styles.noMatchText}>Nenhuma reserva corresponde à pesquisa</EmptyText>
-              <Pressable accessibilityRole="button" onPress={clearFilters} style={styles.clearFilters}>
-                <Text style={styles.clearFiltersText}>Limpar filtros</Text>
-              </Pressable>
-            </View>
-          )
-        }
-        ListFooterComponent={<View style={{ height: tabBarClearance(insets.bottom) }} />}
-      />
+          }
+          ListEmptyComponent={emptyOf(list)}
+          ListFooterComponent={<View style={{ height: tabBarClearance(insets.bottom) }} />}
+        />
+      )}
       <DateFilterModal
         visible={sheetOpen}
         dateFrom={reservationDates.from}
@@ -213,11 +275,15 @@ export default function ReservationsScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
+  choose: { flex: 1, backgroundColor: colors.screen },
+  paneFilters: { paddingHorizontal: 16, paddingTop: 16 },
   content: { flexGrow: 1, padding: 16 },
   card: {
     padding: 16,
     marginBottom: 12,
   },
+  // Outlined rather than filled: the card keeps its colours and its text its contrast.
+  cardSelected: { borderWidth: 2, borderColor: colors.slate, padding: 14 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   name: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.slate, marginRight: 8 },
   property: { fontSize: 14, color: colors.grey, marginBottom: 8 },

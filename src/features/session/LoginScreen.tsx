@@ -15,6 +15,7 @@ import { errorBody } from '../../api/apiClient';
 import { ApiService } from '../../api/apiService';
 import { showAlert } from '../../ui/alert';
 import { colors } from '../../ui/colors';
+import { useWideLayout } from '../../ui/wideLayout';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 
 const logo = require('../../../assets/images/logo_black.png');
@@ -26,6 +27,7 @@ function firstText(...candidates: unknown[]): string | undefined {
 type Props = { onLoginSuccess: () => Promise<void> };
 
 export default function LoginScreen({ onLoginSuccess }: Props) {
+  const { wide } = useWideLayout();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -61,7 +63,7 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-      <View style={styles.content}>
+      <View style={[styles.content, wide && styles.contentWide]}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="PMS" />
         <Text style={styles.subtitle}>Property Management</Text>
         <TextInput
@@ -113,6 +115,8 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
+  // A form of a phone's width in the middle of a wide window.
+  contentWide: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   logo: { width: 200, height: 80, alignSelf: 'center' },
   subtitle: { textAlign: 'center', color: colors.grey, fontSize: 16, marginTop: 8, marginBottom: 36 },
   input: {

@@ -12,6 +12,7 @@ import { statementHtml } from './statementHtml';
 import type { FinancialReport } from '../../../api/types';
 import { showAlert } from '../../../ui/alert';
 import { colors } from '../../../ui/colors';
+import { useWideLayout } from '../../../ui/wideLayout';
 import { logError } from '../../../ui/log';
 
 type Props = {
@@ -45,6 +46,7 @@ async function exportReport(kind: ExportKind, report: FinancialReport | undefine
 
 /** "Exportar relatório" at the end of the KPI tab, and its sheet. */
 export default function ExportButton({ report, period, ready }: Props) {
+  const { wide } = useWideLayout();
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState<ExportKind | null>(null);
   // Two taps can land before the state of the first has been drawn.
@@ -80,7 +82,9 @@ export default function ExportButton({ report, period, ready }: Props) {
           size={20}
           color={ready ? colors.blueText : colors.busy}
         />
-        <Text style={[styles.text, !ready && styles.disabledText]}>Exportar relatório</Text>
+        <Text style={[styles.text, wide && styles.textWide, !ready && styles.disabledText]}>
+          Exportar relatório
+        </Text>
       </Pressable>
       {/* Built only while open: the KPI screen's own sheet stays the only one in its tree otherwise. */}
       {open && (
@@ -111,5 +115,7 @@ const styles = StyleSheet.create({
   },
   disabled: { borderColor: colors.busy },
   text: { fontSize: 16, fontWeight: '600', color: colors.blueText },
+  // In a wide window the button is in view with the cards: its text takes the readable blue.
+  textWide: { color: colors.blueText },
   disabledText: { color: colors.busy },
 });

@@ -1,0 +1,188 @@
+/**
+ * Accessibility of every screen and dialog in a desk browser's window (1280×800): axe finds no serious
+ * or critical fault, and every control that shows only an icon offers a box of at least 44×44 CSS
+ * pixels. The same rules as the phone's audit (accessibility.spec.ts), on the wide layout.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from './demoServer';
+import { expect, signIn, signInScreen, tab, test } from './fixtures';
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+const MIN_TARGET = 44;
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const options = (page: Page) => page.getByRole('listbox', { name: 'Reservas' }).getByRole('option');
+
+/** A sheet or panel has faded in once it is the page's dialog (of two, only the top one is). */
+async function dialogShown(page: Page, text: string | RegExp) {
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toContainText(text);
+}
+
+async function closeDialog(page: Page) {
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** The first card in the list column whose text matches. */
+async function openCard(page: Page, hasText: string) {
+  const card = options(page).filter({ hasText }).first();
+  await card.click();
+  await expect(card).toHaveAttribute('aria-selected', 'true');
+}
+
+/** White text on the primary blue "#3b82f6" is the colour scheme's fixed pairing (see the phone audit). */
+function isPrimaryButtonText(check: { id: string; data?: unknown }): boolean {
+  const data = check.data as { fgColor?: string; bgColor?: string } | undefined;
+  return check.id === 'color-contrast' && data?.fgColor === '#ffffff' && data?.bgColor === '#3b82f6';
+}
+
+/** react-navigation's own header back button on the web takes no style from the app. */
+const STACK_BACK_BUTTON = /, back$/;
+
+type Audit = { violations: string[]; smallTargets: string[] };
+
+async function audit(page: Page, screen: string, results: Map<string, Audit>) {
+  const axe = await new AxeBuilder({ page }).analyze();
+  const violations = axe.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((node) => !node.any.some(isPrimaryButtonText))
+        .map((node) => `${v.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    );
+  const smallTargets = await page.evaluate(
+    ({ min, exempt }) => {
+      const glyphsAndSpace = /[\s\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
+      const found: string[] = [];
+      const controls = document.querySelectorAll<HTMLElement>(
+        '[role="button"], button, a, [role="link"], [role="tab"], [role="option"]',
+      );
+      for (const control of Array.from(controls)) {
+        const label = control.getAttribute('aria-label');
+        if (!label || new RegExp(exempt).test(label)) continue;
+        if ((control.textContent ?? '').replace(glyphsAndSpace, '') !== '') continue;
+        const box = control.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (!hit || !control.contains(hit)) continue;
+        if (box.width < min || box.height < min) found.push(`"${label}" ${box.width}×${box.height}`);
+      }
+      return found;
+    },
+    { min: MIN_TARGET, exempt: STACK_BACK_BUTTON.source },
+  );
+  results.set(screen, { violations, smallTargets });
+}
+
+function expectClean(results: Map<string, Audit>) {
+  for (const [screen, { violations, smallTargets }] of results) {
+    expect.soft(violations, `axe on ${screen}`).toEqual([]);
+    expect.soft(smallTargets, `icon-only controls under 44×44 on ${screen}`).toEqual([]);
+  }
+}
+
+test('every wide screen and dialog passes axe, and icon-only controls are large enough', async ({ page }) => {
+  test.setTimeout(180_000);
+  const results = new Map<string, Audit>();
+
+  await page.goto('/');
+  await expect(signInScreen(page)).toBeVisible();
+  await audit(page, 'sign-in', results);
+
+  await signIn(page);
+  await expect(page.getByText('Noites Vendidas', { exact: true })).toBeVisible();
+  await audit(page, 'Dashboard with the rail', results);
+
+  await tab(page, 'Reservas').click();
+  await expect(visible(page.getByText('Escolha uma reserva'))).toBeVisible();
+  await expect(options(page).first()).toBeVisible();
+  await audit(page, 'Reservas, nothing chosen', results);
+  await page.getByRole('button', { name: 'Escolher período' }).click();
+  await dialogShown(page, 'Filtrar por Datas');
+  await audit(page, 'Filtrar por Datas', results);
+  await closeDialog(page);
+
+  await openCard(page, '❌ Pendente');
+  await expect(visible(page.getByText('❌ Check-in Online'))).toBeVisible();
+  await audit(page, 'Reservas beside a pending reservation', results);
+  await visible(page.getByRole('button', { name: 'Check-in Manual' })).click();
+  await expect(visible(page.getByText('👤 Hóspede 1', { exact: true }))).toBeVisible();
+  await visible(page.getByRole('button', { name: 'Adicionar Hóspede' })).click();
+  await expect(visible(page.getByRole('button', { name: 'Remover hóspede' }))).toHaveCount(2);
+  await audit(page, 'manual check-in beside the list', results);
+  await visible(page.getByRole('button', { name: 'Selecione...' }))
+    .first()
+    .click();
+  await dialogShown(page, 'Selecionar Tipo de Documento');
+  await audit(page, 'Selecionar Tipo de Documento', results);
+  await closeDialog(page);
+
+  // A complete online check-in with photos: the first of the completed cards that has some.
+  const photo = visible(page.getByRole('button', { name: /^(Frente do Documento|Selfie \(Liveness\))$/ }));
+  const completed = options(page).filter({ hasText: '✅ Completo' });
+  for (let index = 0; (await photo.count()) === 0; index++) {
+    await completed.nth(index).click();
+    await expect(visible(page.getByText('✅ Check-in Online'))).toBeVisible();
+    if (index === 0) await audit(page, 'Reservas beside a complete reservation', results);
+    const details = visible(page.getByRole('button', { name: 'Ver Check-in Detalhado' }));
+    if ((await details.count()) === 0) continue;
+    await details.click();
+    await expect(visible(page.getByText('👤 Hóspede 1', { exact: true }))).toBeVisible();
+  }
+  await audit(page, 'check-in detail beside the list', results);
+  await photo.first().click();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await audit(page, 'photo viewer', results);
+  await closeDialog(page);
+
+  await tab(page, 'Propriedades').click();
+  await expect(visible(page.getByText('Ativa', { exact: true })).first()).toBeVisible();
+  await audit(page, 'Propriedades grid', results);
+  await visible(page.getByText('Ativa', { exact: true }))
+    .first()
+    .click();
+  await dialogShown(page, 'Ver ocupação');
+  await audit(page, 'property panel', results);
+  await visible(page.getByText('Ver ocupação')).click();
+  await dialogShown(page, /Ocupação: \d+%/);
+  await audit(page, 'occupancy panel', results);
+  await page.keyboard.press('Escape');
+  await dialogShown(page, 'Ver ocupação');
+  await closeDialog(page);
+
+  await tab(page, "KPI's").click();
+  await expect(page.getByText('💰 Resumo Financeiro')).toBeVisible();
+  await audit(page, "KPI's in two columns", results);
+  await visible(page.getByRole('button', { name: 'Escolher período' })).click();
+  await dialogShown(page, 'Filtrar por Data');
+  await audit(page, 'Filtrar por Data', results);
+  await closeDialog(page);
+  await visible(page.getByText('Exportar relatório')).click();
+  await dialogShown(page, 'Extrato em PDF');
+  await audit(page, 'export dialog', results);
+  await closeDialog(page);
+
+  await page.getByTestId('side-rail').getByRole('button', { name: 'Terminar sessão' }).click();
+  await dialogShown(page, 'Tem certeza que deseja sair?');
+  await audit(page, 'sign-out question', results);
+
+  expectClean(results);
+});
+
+test.describe('the update prompt', () => {
+  test.use({ serverEnv: { APP_LATEST_VERSION: '1.1.0' } });
+
+  test('passes axe in a wide window', async ({ page }) => {
+    const results = new Map<string, Audit>();
+    await page.goto('/');
+    await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
+    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await dialogShown(page, '🎉 Nova Versão Disponível');
+    await audit(page, 'update prompt', results);
+    expectClean(results);
+  });
+});
