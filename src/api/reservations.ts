@@ -74,6 +74,24 @@ export function isListed(entry: ReservationSummary): boolean {
   return entry.status === 'accepted' && !isOwnerStay(entry);
 }
 
+/**
+ * `isListed` for one pass over many entries: each distinct source (there are a few channels) is
+ * upper-cased once, not once per entry.
+ */
+export function listedTest(): (entry: ReservationSummary) => boolean {
+  const ownerStaySources = new Map<string, boolean>();
+  return (entry) => {
+    if (entry.status !== 'accepted') return false;
+    if (typeof entry.source !== 'string') return true;
+    let ownerStay = ownerStaySources.get(entry.source);
+    if (ownerStay === undefined) {
+      ownerStay = isOwnerStay(entry);
+      ownerStaySources.set(entry.source, ownerStay);
+    }
+    return !ownerStay;
+  };
+}
+
 const DASH = 45;
 const ZERO = 48;
 
@@ -117,21 +135,12 @@ function checkinTime(entry: ReservationSummary): number {
  */
 export function confirmedReservations(data: unknown): ReservationSummary[] {
   if (!Array.isArray(data)) return [];
-  // `isListed`, with each distinct source (there are a few channels) upper-cased once per call.
-  const ownerStaySources = new Map<string, boolean>();
+  const isGuestStay = listedTest();
   const listed: ReservationSummary[] = [];
   for (const value of data) {
     if (!isObject(value)) continue;
     const entry = value as ReservationSummary;
-    if (entry.status !== 'accepted') continue;
-    if (typeof entry.source === 'string') {
-      let ownerStay = ownerStaySources.get(entry.source);
-      if (ownerStay === undefined) {
-        ownerStay = isOwnerStay(entry);
-        ownerStaySources.set(entry.source, ownerStay);
-      }
-      if (ownerStay) continue;
-    }
+    if (!isGuestStay(entry)) continue;
     listed.push(entry);
   }
   const times = new Float64Array(listed.length);

@@ -113,3 +113,19 @@ export function formatDateTime(value: unknown): string {
   if (!date) return asItComes(value);
   return `${localDay(date)}, ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
+
+/** The months' names, as dates are written out ("dezembro de 2026"). */
+export const MONTH_NAMES = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+] as const;

@@ -6,9 +6,9 @@
  * "2026-03-28" is that day wherever the phone is.
  */
 import { reportAmount } from '../../api/financialReport';
-import { isOwnerStay, summaryAmount, summaryCheckin, summaryCheckout } from '../../api/reservations';
+import { listedTest, summaryAmount, summaryCheckin, summaryCheckout } from '../../api/reservations';
 import type { FinancialReport, Id, MonthlyRevenueEntry, ReservationSummary } from '../../api/types';
-import { asItComes, formatEuro, isPresent, isSet, pad2, textForm } from '../../ui/format';
+import { asItComes, formatEuro, isPresent, isSet, MONTH_NAMES, pad2, textForm } from '../../ui/format';
 
 /** The KPI period's first and last local days, YYYY-MM-DD, both included. */
 export type Period = { from: string; to: string };
@@ -273,7 +273,7 @@ export function propertyTable(data: unknown, period: Period): PropertyTable {
     return { rows: [], total: null };
   }
   const end = last + 1;
-  const ownerStaySources = new Map<string, boolean>();
+  const isGuestStay = listedTest();
   const byId = new Map<string, Tally>();
   const byName = new Map<string, Tally>();
   // A property is told apart by its id when the entry has one (7 and "7" alike, as the calendar compares
@@ -282,15 +282,7 @@ export function propertyTable(data: unknown, period: Period): PropertyTable {
   for (const value of data) {
     if (!isObject(value)) continue;
     const entry = value as PerformanceEntry;
-    if (entry.status !== 'accepted') continue;
-    if (typeof entry.source === 'string') {
-      let ownerStay = ownerStaySources.get(entry.source);
-      if (ownerStay === undefined) {
-        ownerStay = isOwnerStay(entry);
-        ownerStaySources.set(entry.source, ownerStay);
-      }
-      if (ownerStay) continue;
-    }
+    if (!isGuestStay(entry)) continue;
     const checkin = readDay(summaryCheckin(entry));
     const checkout = readDay(summaryCheckout(entry));
     if (checkin === null || checkout === null || checkout <= checkin) continue;
@@ -355,21 +347,6 @@ export function propertySpoken(row: PropertyRow): string {
 /** Height of the chart's bar area and the smallest bar drawn: those of the KPI tab's monthly chart. */
 export const BAR_AREA_HEIGHT = 150;
 export const MIN_BAR_HEIGHT = 20;
-
-export const MONTH_NAMES = [
-  'janeiro',
-  'fevereiro',
-  'março',
-  'abril',
-  'maio',
-  'junho',
-  'julho',
-  'agosto',
-  'setembro',
-  'outubro',
-  'novembro',
-  'dezembro',
-] as const;
 
 export type Bar = { revenue: number; height: number };
 

@@ -13,7 +13,7 @@ import {
   summaryGuestName,
 } from '../../api/reservations';
 import type { Id, ReservationSummary } from '../../api/types';
-import { isPresent, pad2, textForm } from '../../ui/format';
+import { isPresent, MONTH_NAMES, pad2, textForm } from '../../ui/format';
 
 /** A calendar month; `month` runs from 1 (January) to 12. */
 export type Month = { year: number; month: number };
@@ -65,21 +65,6 @@ export type MonthOccupancy = {
   /** This property's entries that could not be drawn: unreadable dates, or departure not after arrival. */
   unreadable: OccupancyEntry[];
 };
-
-export const MONTH_NAMES = [
-  'janeiro',
-  'fevereiro',
-  'março',
-  'abril',
-  'maio',
-  'junho',
-  'julho',
-  'agosto',
-  'setembro',
-  'outubro',
-  'novembro',
-  'dezembro',
-] as const;
 
 const DAY_MS = 86400000;
 
