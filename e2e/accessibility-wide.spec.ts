@@ -95,6 +95,13 @@ test('every wide screen and dialog passes axe, and icon-only controls are large 
   await signIn(page);
   await expect(page.getByText('Noites Vendidas', { exact: true })).toBeVisible();
   await audit(page, 'Dashboard with the rail', results);
+  await page.getByRole('button', { name: /^Novidades/ }).click();
+  await expect(
+    visible(page.getByText(/^(Hoje|Ontem|\d\d\/\d\d\/\d{4}|Sem novidades nos últimos 90 dias)$/)).first(),
+  ).toBeVisible();
+  await audit(page, 'Novidades', results);
+  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).last().click();
+  await expect(page.getByText('Noites Vendidas', { exact: true })).toBeVisible();
 
   await tab(page, 'Reservas').click();
   await expect(visible(page.getByText('Escolha uma reserva'))).toBeVisible();
@@ -149,6 +156,21 @@ test('every wide screen and dialog passes axe, and icon-only controls are large 
   await visible(page.getByText('Ver ocupação')).click();
   await dialogShown(page, /Ocupação: \d+%/);
   await audit(page, 'occupancy panel', results);
+  // An owner stay two months ahead: the choosing, then its sheet.
+  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Mês seguinte' }).click();
+  await page.getByRole('button', { name: 'Reservar estadia' }).click();
+  const free = page.getByRole('button', { name: /^([1-9]|1\d|2[0-7]) de \S+, livre$/ });
+  const arrival = (await free.first().getAttribute('aria-label'))!;
+  await free.first().click();
+  await expect(visible(page.getByText('Escolha o dia de partida', { exact: true }))).toBeVisible();
+  await audit(page, 'occupancy panel, choosing an owner stay', results);
+  const [day, month] = [Number(arrival.split(' ')[0]), arrival.split(', ')[0].split(' de ')[1]];
+  await page.getByRole('button', { name: new RegExp(`^${day + 1} de ${month}, `) }).click();
+  await expect(page.getByRole('dialog', { name: 'Estadia do proprietário' })).toBeVisible();
+  await audit(page, 'Estadia do proprietário', results);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Estadia do proprietário' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cancelar escolha' }).click();
   await page.keyboard.press('Escape');
   await dialogShown(page, 'Ver ocupação');
   await closeDialog(page);
@@ -156,6 +178,11 @@ test('every wide screen and dialog passes axe, and icon-only controls are large 
   await tab(page, "KPI's").click();
   await expect(page.getByText('💰 Resumo Financeiro')).toBeVisible();
   await audit(page, "KPI's in two columns", results);
+  await page.getByRole('button', { name: 'Ver desempenho' }).click();
+  await expect(page.getByTestId('property-total')).toBeVisible();
+  await audit(page, 'Desempenho panel', results);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('property-total')).toHaveCount(0);
   await visible(page.getByRole('button', { name: 'Escolher período' })).click();
   await dialogShown(page, 'Filtrar por Data');
   await audit(page, 'Filtrar por Data', results);
