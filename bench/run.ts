@@ -238,7 +238,7 @@ async function main(): Promise<number> {
 
     log('10 Wide window ...');
     const wide = flatList
-      ? await attempt('10 wide window', () => wideFigures(open, flatList, { runs: RUNS, taps: 5 }, log))
+      ? await attempt('10 wide window', () => wideFigures(open, flatList, { runs: RUNS, taps: 3 }, log))
       : null;
     if (wide) {
       figures.push(...wide.figures);

@@ -59,7 +59,7 @@ function armDetailWatch(): void {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
-/** In the page: the middle of the `index`-th card wholly inside the list column's view. */
+/** In the page: the middle of the `index`-th card wholly inside the list column's view, counted round. */
 function cardInView(index: number): { x: number; y: number } | null {
   const list = document.querySelector('[data-testid="reservations-list"]');
   if (!list) return null;
@@ -68,8 +68,9 @@ function cardInView(index: number): { x: number; y: number } | null {
     const box = card.getBoundingClientRect();
     return box.top >= view.top && box.bottom <= view.bottom;
   });
-  const card = cards[index];
-  if (!card) return null;
+  // As many cards as the column shows whole, in turn: their height depends on what each card holds.
+  if (cards.length === 0) return null;
+  const card = cards[index % cards.length];
   const box = card.getBoundingClientRect();
   return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
 }
