@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: colors.text, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.blueText },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.blue },
   destructive: { color: colors.red },
   cancel: { color: colors.secondary },
 });

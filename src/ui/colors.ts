@@ -38,8 +38,6 @@ export const colors = {
   ground: '#f3f4f6',
   screen: '#f8fafc',
 
-  /** Blue text: links, accents and outlined buttons; the palette's blue itself. */
-  blueText: blue,
   /** Green text: complete, positive, paid, verified (#10b981 gives 2.54:1 on white). */
   greenText: '#047857',
   /** Red text on the red badge ground (#dc2626 gives 3.95:1 there). */

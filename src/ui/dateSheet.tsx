@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 10,
   },
-  quickText: { color: colors.blueText, fontSize: 14, fontWeight: '600' },
+  quickText: { color: colors.blue, fontSize: 14, fontWeight: '600' },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1, alignItems: 'center', borderRadius: 8, paddingVertical: 12 },
   actionText: { color: colors.white, fontSize: 15, fontWeight: '600' },

@@ -1,7 +1,6 @@
 import { isWide } from './wideLayout';
 
 const MARK = 'data-hidden-inert';
-const MODAL_MARK = 'data-modal-below';
 
 /**
  * What the navigators hide from screen readers (the tabs not shown, the screens under the top one)
@@ -10,16 +9,6 @@ const MODAL_MARK = 'data-modal-below';
  * follows what is on screen: rail, list, detail.
  */
 function sync(): void {
-  // A sheet under another keeps react-native-web's aria-modal without its dialog role, an attribute
-  // its element may not carry; it gets it back when it is on top again.
-  document.querySelectorAll('[aria-modal="true"]:not([role="dialog"])').forEach((element) => {
-    element.removeAttribute('aria-modal');
-    element.setAttribute(MODAL_MARK, '');
-  });
-  document.querySelectorAll(`[${MODAL_MARK}][role="dialog"]`).forEach((element) => {
-    element.setAttribute('aria-modal', 'true');
-    element.removeAttribute(MODAL_MARK);
-  });
   const wide = isWide(window.innerWidth);
   document.querySelectorAll(`[${MARK}]`).forEach((element) => {
     if (wide && element.getAttribute('aria-hidden') === 'true') return;
@@ -52,7 +41,7 @@ export function installHiddenInert(): void {
     subtree: true,
     childList: true,
     attributes: true,
-    attributeFilter: ['aria-hidden', 'role'],
+    attributeFilter: ['aria-hidden'],
   });
   window.addEventListener('resize', schedule);
   schedule();

@@ -102,7 +102,7 @@ function EventRow({
       style={({ pressed }) => [cardSurface, styles.row, pressed && styles.pressed]}
     >
       <View style={styles.glyph} aria-hidden>
-        <MaterialCommunityIcons name={kind.glyph} size={22} color={colors.blueText} />
+        <MaterialCommunityIcons name={kind.glyph} size={22} color={colors.blue} />
       </View>
       <View style={styles.body}>
         <View style={styles.titleLine}>
@@ -213,7 +213,7 @@ export default function ActivityScreen() {
             style={styles.more}
           >
             {olderLoading ? (
-              <ActivityIndicator color={colors.blueText} />
+              <ActivityIndicator color={colors.blue} />
             ) : (
               <Text style={styles.moreText}>Ver mais antigas</Text>
             )}
@@ -241,11 +241,11 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.blueText, marginHorizontal: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.blue, marginHorizontal: 6 },
   title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.text },
   time: { fontSize: 13, color: colors.grey, marginLeft: 8 },
   who: { fontSize: 14, color: colors.text, marginTop: 2 },
   detail: { fontSize: 13, color: colors.grey, marginTop: 2 },
   more: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  moreText: { fontSize: 15, fontWeight: '600', color: colors.blueText },
+  moreText: { fontSize: 15, fontWeight: '600', color: colors.blue },
 });

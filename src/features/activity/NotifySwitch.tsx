@@ -70,7 +70,7 @@ export function NotifySwitch({ latestKnown }: { latestKnown: () => number }) {
           value={on}
           disabled={busy}
           onValueChange={(value) => void change(value)}
-          trackColor={{ true: colors.blueText, false: colors.border }}
+          trackColor={{ true: colors.blue, false: colors.border }}
           thumbColor={colors.white}
         />
       </View>

@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16 },
   card: { marginBottom: 16 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.blueText, marginBottom: 4 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.blue, marginBottom: 4 },
   section: { marginTop: 14 },
   sectionTitle: { fontSize: 15, marginBottom: 8 },
   field: { flexDirection: 'row', paddingVertical: 4 },

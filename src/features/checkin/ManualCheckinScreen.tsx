@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     backgroundColor: colors.white,
   },
-  addText: { fontSize: 16, fontWeight: '600', color: colors.blueText },
+  addText: { fontSize: 16, fontWeight: '600', color: colors.blue },
   actions: {
     flexDirection: 'row',
     gap: 12,

@@ -193,6 +193,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   stayRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 4 },
   guest: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.text, marginRight: 8 },
-  stayDate: { fontSize: 14, color: colors.blueText, fontWeight: '600' },
+  stayDate: { fontSize: 14, color: colors.blue, fontWeight: '600' },
   property: { fontSize: 14, color: colors.grey },
 });

@@ -26,7 +26,7 @@ export default function PerformanceButton({ period, ready }: Props) {
         onPress={() => setOpen(true)}
         style={[styles.button, !ready && styles.disabled]}
       >
-        <MaterialCommunityIcons name="chart-line" size={20} color={ready ? colors.blueText : colors.busy} />
+        <MaterialCommunityIcons name="chart-line" size={20} color={ready ? colors.blue : colors.busy} />
         <Text style={[styles.text, !ready && styles.disabledText]}>Ver desempenho</Text>
       </Pressable>
       {open && <PerformanceModal period={period} onClose={() => setOpen(false)} />}
@@ -45,11 +45,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: colors.blueText,
+    borderColor: colors.blue,
     backgroundColor: colors.white,
     marginBottom: 12,
   },
   disabled: { borderColor: colors.busy },
-  text: { fontSize: 16, fontWeight: '600', color: colors.blueText },
+  text: { fontSize: 16, fontWeight: '600', color: colors.blue },
   disabledText: { color: colors.busy },
 });

@@ -515,7 +515,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paleBlue,
     borderWidth: 2,
     borderStyle: 'dashed',
-    borderColor: colors.blueText,
+    borderColor: colors.blue,
   },
   bookButton: {
     flexDirection: 'row',
@@ -526,11 +526,11 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginHorizontal: 8,
     borderRadius: 8,
-    backgroundColor: colors.blueText,
+    backgroundColor: colors.blue,
   },
   bookText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
   choosing: { marginTop: 8, paddingHorizontal: 8 },
-  hint: { fontSize: 15, fontWeight: '600', color: colors.blueText, marginBottom: 4 },
+  hint: { fontSize: 15, fontWeight: '600', color: colors.blue, marginBottom: 4 },
   endButton: {
     minHeight: 44,
     alignItems: 'center',

@@ -58,7 +58,7 @@ function StepButton({
       onPress={onPress}
       style={({ pressed }) => [styles.step, disabled && styles.stepDisabled, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={disabled ? colors.lightGrey : colors.blueText} />
+      <MaterialCommunityIcons name={icon} size={24} color={disabled ? colors.lightGrey : colors.blue} />
     </Pressable>
   );
 }
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: colors.blueText,
+    borderColor: colors.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   confirm: {
     minHeight: 48,
     borderRadius: 8,
-    backgroundColor: colors.blueText,
+    backgroundColor: colors.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },

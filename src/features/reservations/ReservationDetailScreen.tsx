@@ -196,7 +196,7 @@ function CompleteCheckin({ checkin, onOpen }: { checkin: CheckinOnline; onOpen: 
         text="Ver Check-in Detalhado"
         icon="eye"
         color={colors.blue}
-        textColor={colors.blueText}
+        textColor={colors.blue}
         background={colors.paleBlue}
         onPress={onOpen}
       />
@@ -475,7 +475,7 @@ const styles = StyleSheet.create({
   retryText: { color: colors.white, fontSize: 15, fontWeight: '600' },
   content: { padding: 16 },
   reference: { fontSize: 22, fontWeight: 'bold', color: colors.slate, marginBottom: 8 },
-  link: { color: colors.blueText, textDecorationLine: 'underline' },
+  link: { color: colors.blue, textDecorationLine: 'underline' },
   muted: { fontSize: 13, color: colors.grey },
   spaced: { marginTop: 10 },
   // Tops aligned, so the two labels and days stay level when only the check-in has an arrival time.

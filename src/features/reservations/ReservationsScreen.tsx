@@ -310,5 +310,5 @@ const styles = StyleSheet.create({
     borderColor: colors.slate,
   },
   clearFiltersText: { fontSize: 15, fontWeight: '600', color: colors.slate },
-  amount: { textAlign: 'right', fontSize: 18, fontWeight: 'bold', color: colors.blueText, marginTop: 10 },
+  amount: { textAlign: 'right', fontSize: 18, fontWeight: 'bold', color: colors.blue, marginTop: 10 },
 });

@@ -12,7 +12,6 @@ import { statementHtml } from './statementHtml';
 import type { FinancialReport } from '../../../api/types';
 import { showAlert } from '../../../ui/alert';
 import { colors } from '../../../ui/colors';
-import { useWideLayout } from '../../../ui/wideLayout';
 import { logError } from '../../../ui/log';
 
 type Props = {
@@ -46,7 +45,6 @@ async function exportReport(kind: ExportKind, report: FinancialReport | undefine
 
 /** "Exportar relatório" at the end of the KPI tab, and its sheet. */
 export default function ExportButton({ report, period, ready }: Props) {
-  const { wide } = useWideLayout();
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState<ExportKind | null>(null);
   // Two taps can land before the state of the first has been drawn.
@@ -80,11 +78,9 @@ export default function ExportButton({ report, period, ready }: Props) {
         <MaterialCommunityIcons
           name="file-export-outline"
           size={20}
-          color={ready ? colors.blueText : colors.busy}
+          color={ready ? colors.blue : colors.busy}
         />
-        <Text style={[styles.text, wide && styles.textWide, !ready && styles.disabledText]}>
-          Exportar relatório
-        </Text>
+        <Text style={[styles.text, !ready && styles.disabledText]}>Exportar relatório</Text>
       </Pressable>
       {/* Built only while open: the KPI screen's own sheet stays the only one in its tree otherwise. */}
       {open && (
@@ -109,13 +105,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: colors.blueText,
+    borderColor: colors.blue,
     backgroundColor: colors.white,
     marginBottom: 12,
   },
   disabled: { borderColor: colors.busy },
-  text: { fontSize: 16, fontWeight: '600', color: colors.blueText },
-  // In a wide window the button is in view with the cards: its text takes the readable blue.
-  textWide: { color: colors.blueText },
+  text: { fontSize: 16, fontWeight: '600', color: colors.blue },
   disabledText: { color: colors.busy },
 });
