@@ -3,15 +3,13 @@
  * or critical fault, and every control that shows only an icon offers a box of at least 44×44 CSS
  * pixels. The same rules as the phone's audit (accessibility.spec.ts), on the wide layout.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { audit } from './axeAudit';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demoServer';
 import { expect, signIn, signInScreen, tab, test } from './fixtures';
 
 test.use({ viewport: { width: 1280, height: 800 } });
-
-const MIN_TARGET = 44;
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const options = (page: Page) => page.getByRole('listbox', { name: 'Reservas' }).getByRole('option');
@@ -34,97 +32,56 @@ async function openCard(page: Page, hasText: string) {
   await expect(card).toHaveAttribute('aria-selected', 'true');
 }
 
-/** White text on the primary blue "#3b82f6" is the colour scheme's fixed pairing (see the phone audit). */
-function isPrimaryButtonText(check: { id: string; data?: unknown }): boolean {
-  const data = check.data as { fgColor?: string; bgColor?: string } | undefined;
-  return check.id === 'color-contrast' && data?.fgColor === '#ffffff' && data?.bgColor === '#3b82f6';
+/** What the audit found on each screen, all told at the end so that one run shows every fault. */
+async function audited(page: Page, screen: string, results: Map<string, string[]>) {
+  results.set(screen, await audit(page));
 }
 
-/** react-navigation's own header back button on the web takes no style from the app. */
-const STACK_BACK_BUTTON = /, back$/;
-
-type Audit = { violations: string[]; smallTargets: string[] };
-
-async function audit(page: Page, screen: string, results: Map<string, Audit>) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  const violations = axe.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => !node.any.some(isPrimaryButtonText))
-        .map((node) => `${v.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-    );
-  const smallTargets = await page.evaluate(
-    ({ min, exempt }) => {
-      const glyphsAndSpace = /[\s\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
-      const found: string[] = [];
-      const controls = document.querySelectorAll<HTMLElement>(
-        '[role="button"], button, a, [role="link"], [role="tab"], [role="option"]',
-      );
-      for (const control of Array.from(controls)) {
-        const label = control.getAttribute('aria-label');
-        if (!label || new RegExp(exempt).test(label)) continue;
-        if ((control.textContent ?? '').replace(glyphsAndSpace, '') !== '') continue;
-        const box = control.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        if (!hit || !control.contains(hit)) continue;
-        if (box.width < min || box.height < min) found.push(`"${label}" ${box.width}×${box.height}`);
-      }
-      return found;
-    },
-    { min: MIN_TARGET, exempt: STACK_BACK_BUTTON.source },
-  );
-  results.set(screen, { violations, smallTargets });
-}
-
-function expectClean(results: Map<string, Audit>) {
-  for (const [screen, { violations, smallTargets }] of results) {
-    expect.soft(violations, `axe on ${screen}`).toEqual([]);
-    expect.soft(smallTargets, `icon-only controls under 44×44 on ${screen}`).toEqual([]);
-  }
+function expectClean(results: Map<string, string[]>) {
+  for (const [screen, found] of results) expect.soft(found, `axe and 44×44 on ${screen}`).toEqual([]);
 }
 
 test('every wide screen and dialog passes axe, and icon-only controls are large enough', async ({ page }) => {
   test.setTimeout(180_000);
-  const results = new Map<string, Audit>();
+  const results = new Map<string, string[]>();
 
   await page.goto('/');
   await expect(signInScreen(page)).toBeVisible();
-  await audit(page, 'sign-in', results);
+  await audited(page, 'sign-in', results);
 
   await signIn(page);
   await expect(page.getByText('Noites Vendidas', { exact: true })).toBeVisible();
-  await audit(page, 'Dashboard with the rail', results);
+  await audited(page, 'Dashboard with the rail', results);
   await page.getByRole('button', { name: /^Novidades/ }).click();
   await expect(
     visible(page.getByText(/^(Hoje|Ontem|\d\d\/\d\d\/\d{4}|Sem novidades nos últimos 90 dias)$/)).first(),
   ).toBeVisible();
-  await audit(page, 'Novidades', results);
+  await audited(page, 'Novidades', results);
   await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).last().click();
   await expect(page.getByText('Noites Vendidas', { exact: true })).toBeVisible();
 
   await tab(page, 'Reservas').click();
   await expect(visible(page.getByText('Escolha uma reserva'))).toBeVisible();
   await expect(options(page).first()).toBeVisible();
-  await audit(page, 'Reservas, nothing chosen', results);
+  await audited(page, 'Reservas, nothing chosen', results);
   await page.getByRole('button', { name: 'Escolher período' }).click();
   await dialogShown(page, 'Filtrar por Datas');
-  await audit(page, 'Filtrar por Datas', results);
+  await audited(page, 'Filtrar por Datas', results);
   await closeDialog(page);
 
   await openCard(page, '❌ Pendente');
   await expect(visible(page.getByText('❌ Check-in Online'))).toBeVisible();
-  await audit(page, 'Reservas beside a pending reservation', results);
+  await audited(page, 'Reservas beside a pending reservation', results);
   await visible(page.getByRole('button', { name: 'Check-in Manual' })).click();
   await expect(visible(page.getByText('👤 Hóspede 1', { exact: true }))).toBeVisible();
   await visible(page.getByRole('button', { name: 'Adicionar Hóspede' })).click();
   await expect(visible(page.getByRole('button', { name: 'Remover hóspede' }))).toHaveCount(2);
-  await audit(page, 'manual check-in beside the list', results);
+  await audited(page, 'manual check-in beside the list', results);
   await visible(page.getByRole('button', { name: 'Selecione...' }))
     .first()
     .click();
   await dialogShown(page, 'Selecionar Tipo de Documento');
-  await audit(page, 'Selecionar Tipo de Documento', results);
+  await audited(page, 'Selecionar Tipo de Documento', results);
   await closeDialog(page);
 
   // A complete online check-in with photos: the first of the completed cards that has some.
@@ -133,29 +90,29 @@ test('every wide screen and dialog passes axe, and icon-only controls are large 
   for (let index = 0; (await photo.count()) === 0; index++) {
     await completed.nth(index).click();
     await expect(visible(page.getByText('✅ Check-in Online'))).toBeVisible();
-    if (index === 0) await audit(page, 'Reservas beside a complete reservation', results);
+    if (index === 0) await audited(page, 'Reservas beside a complete reservation', results);
     const details = visible(page.getByRole('button', { name: 'Ver Check-in Detalhado' }));
     if ((await details.count()) === 0) continue;
     await details.click();
     await expect(visible(page.getByText('👤 Hóspede 1', { exact: true }))).toBeVisible();
   }
-  await audit(page, 'check-in detail beside the list', results);
+  await audited(page, 'check-in detail beside the list', results);
   await photo.first().click();
   await expect(page.getByRole('dialog')).toHaveCount(1);
-  await audit(page, 'photo viewer', results);
+  await audited(page, 'photo viewer', results);
   await closeDialog(page);
 
   await tab(page, 'Propriedades').click();
   await expect(visible(page.getByText('Ativa', { exact: true })).first()).toBeVisible();
-  await audit(page, 'Propriedades grid', results);
+  await audited(page, 'Propriedades grid', results);
   await visible(page.getByText('Ativa', { exact: true }))
     .first()
     .click();
   await dialogShown(page, 'Ver ocupação');
-  await audit(page, 'property panel', results);
+  await audited(page, 'property panel', results);
   await visible(page.getByText('Ver ocupação')).click();
   await dialogShown(page, /Ocupação: \d+%/);
-  await audit(page, 'occupancy panel', results);
+  await audited(page, 'occupancy panel', results);
   // An owner stay two months ahead: the choosing, then its sheet.
   for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Mês seguinte' }).click();
   await page.getByRole('button', { name: 'Reservar estadia' }).click();
@@ -163,11 +120,11 @@ test('every wide screen and dialog passes axe, and icon-only controls are large 
   const arrival = (await free.first().getAttribute('aria-label'))!;
   await free.first().click();
   await expect(visible(page.getByText('Escolha o dia de partida', { exact: true }))).toBeVisible();
-  await audit(page, 'occupancy panel, choosing an owner stay', results);
+  await audited(page, 'occupancy panel, choosing an owner stay', results);
   const [day, month] = [Number(arrival.split(' ')[0]), arrival.split(', ')[0].split(' de ')[1]];
   await page.getByRole('button', { name: new RegExp(`^${day + 1} de ${month}, `) }).click();
   await expect(page.getByRole('dialog', { name: 'Estadia do proprietário' })).toBeVisible();
-  await audit(page, 'Estadia do proprietário', results);
+  await audited(page, 'Estadia do proprietário', results);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Estadia do proprietário' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Cancelar escolha' }).click();
@@ -177,24 +134,24 @@ test('every wide screen and dialog passes axe, and icon-only controls are large 
 
   await tab(page, "KPI's").click();
   await expect(page.getByText('💰 Resumo Financeiro')).toBeVisible();
-  await audit(page, "KPI's in two columns", results);
+  await audited(page, "KPI's in two columns", results);
   await page.getByRole('button', { name: 'Ver desempenho' }).click();
   await expect(page.getByTestId('property-total')).toBeVisible();
-  await audit(page, 'Desempenho panel', results);
+  await audited(page, 'Desempenho panel', results);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('property-total')).toHaveCount(0);
   await visible(page.getByRole('button', { name: 'Escolher período' })).click();
   await dialogShown(page, 'Filtrar por Data');
-  await audit(page, 'Filtrar por Data', results);
+  await audited(page, 'Filtrar por Data', results);
   await closeDialog(page);
   await visible(page.getByText('Exportar relatório')).click();
   await dialogShown(page, 'Extrato em PDF');
-  await audit(page, 'export dialog', results);
+  await audited(page, 'export dialog', results);
   await closeDialog(page);
 
   await page.getByTestId('side-rail').getByRole('button', { name: 'Terminar sessão' }).click();
   await dialogShown(page, 'Tem certeza que deseja sair?');
-  await audit(page, 'sign-out question', results);
+  await audited(page, 'sign-out question', results);
 
   expectClean(results);
 });
@@ -203,13 +160,13 @@ test.describe('the update prompt', () => {
   test.use({ serverEnv: { APP_LATEST_VERSION: '1.1.0' } });
 
   test('passes axe in a wide window', async ({ page }) => {
-    const results = new Map<string, Audit>();
+    const results = new Map<string, string[]>();
     await page.goto('/');
     await page.getByPlaceholder('Email').fill(DEMO_EMAIL);
     await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Entrar' }).click();
     await dialogShown(page, '🎉 Nova Versão Disponível');
-    await audit(page, 'update prompt', results);
+    await audited(page, 'update prompt', results);
     expectClean(results);
   });
 });

@@ -5,21 +5,18 @@
  * every position of its main scroll container. The reservations are picked from the demo backend's own
  * answers. A new screen or sheet is one more row of `SCREENS`.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { audit } from './axeAudit';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demoServer';
 import { expect, signIn, signInScreen, tab, test } from './fixtures';
 
 const API = '/pms/mobile-api';
-const MIN_TARGET = 44;
 /**
  * Steps down a scroll container, each most of the window. Every screen but the reservations list ends
  * within them; the list goes on with more of the same cards.
  */
 const MAX_SCROLL_STEPS = 20;
-/** axe's rules still marked experimental, among them whether a control's name holds its visible text. */
-const EXPERIMENTAL_RULES = ['label-content-name-mismatch', 'focus-order-semantics', 'p-as-heading'];
 
 type Summary = { id: number; status: string; source: string | null; checkin_date: string };
 type Guest = Record<string, string | number | boolean | null>;
@@ -361,41 +358,6 @@ const SCREENS: Screen[] = [
     },
   },
 ];
-
-/**
- * Runs axe on what the page shows now, keeping the serious and critical findings, and measures every
- * control in front whose name comes only from its label (no visible text; an icon font's glyph is no
- * text a reader sees).
- */
-async function audit(page: Page): Promise<string[]> {
-  const axe = await new AxeBuilder({ page })
-    .options({ rules: Object.fromEntries(EXPERIMENTAL_RULES.map((id) => [id, { enabled: true }])) })
-    .analyze();
-  const violations = axe.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map((node) => `${v.id}: ${node.html.slice(0, 400)}: ${node.failureSummary ?? ''}`),
-    );
-  const smallTargets = await page.evaluate((min) => {
-    const glyphsAndSpace = /[\s\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu;
-    const found: string[] = [];
-    const controls = document.querySelectorAll<HTMLElement>('[role="button"], button, a, [role="link"]');
-    for (const control of Array.from(controls)) {
-      const label = control.getAttribute('aria-label');
-      if (!label) continue;
-      if ((control.textContent ?? '').replace(glyphsAndSpace, '') !== '') continue;
-      const box = control.getBoundingClientRect();
-      // Only what is drawn in front: not behind a sheet, not scrolled away, not on a hidden tab.
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (!hit || !control.contains(hit)) continue;
-      if (box.width < min || box.height < min) {
-        found.push(`target under ${min}×${min}: "${label}" ${box.width}×${box.height}`);
-      }
-    }
-    return found;
-  }, MIN_TARGET);
-  return [...violations, ...smallTargets];
-}
 
 const SCROLLER = 'data-audit-scroller';
 
