@@ -1,3 +1,4 @@
+import { readDay } from '../../ui/calendarDays';
 import { summaryAmount } from '../../api/reservations';
 import {
   changeOf,
@@ -10,7 +11,6 @@ import {
   previousPeriod,
   propertySpoken,
   propertyTable,
-  readDay,
   stayAmount,
   yearBefore,
   type PerformanceEntry,

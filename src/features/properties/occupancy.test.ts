@@ -1,3 +1,4 @@
+import { readDay } from '../../ui/calendarDays';
 import { CASTELO, drawn, NIGHT_CASES, stay } from './occupancy.cases';
 import {
   belongsTo,
@@ -10,7 +11,6 @@ import {
   monthTitle,
   nightsText,
   occupancyText,
-  readDay,
   shiftMonth,
   stayDaysText,
   type Month,

@@ -13,6 +13,7 @@ import {
   summaryGuestName,
 } from '../../api/reservations';
 import type { Id, ReservationSummary } from '../../api/types';
+import { dayNumber, readDay } from '../../ui/calendarDays';
 import { isPresent, MONTH_NAMES, pad2, textForm } from '../../ui/format';
 
 /** A calendar month; `month` runs from 1 (January) to 12. */
@@ -68,13 +69,6 @@ export type MonthOccupancy = {
 
 const DAY_MS = 86400000;
 
-/** The calendar day as a count of days. setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99. */
-function dayNumber(year: number, month: number, day: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  return Math.round(date.getTime() / DAY_MS);
-}
-
 function calendarOf(date: number): { year: number; month: number; day: number } {
   const at = new Date(date * DAY_MS);
   return { year: at.getUTCFullYear(), month: at.getUTCMonth() + 1, day: at.getUTCDate() };
@@ -120,22 +114,6 @@ export function monthTitle({ year, month }: Month): string {
  */
 export function monthRequest(month: Month): { from: string; to: string } {
   return { from: dayText(firstDay(month) - 30), to: dayText(lastDay(month)) };
-}
-
-const DAY_AT_START = /^(\d{4})-(\d{2})-(\d{2})(?:[T ].*)?$/;
-
-/**
- * A record's day: the calendar day written at the start of the text (YYYY-MM-DD, a time after it is
- * ignored), taken as written. Anything else, or a day that does not exist, reads as null.
- */
-export function readDay(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const match = DAY_AT_START.exec(value);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = dayNumber(year, month, day);
-  const back = calendarOf(date);
-  return back.year === year && back.month === month && back.day === day ? date : null;
 }
 
 /** By `property_id` when the entry has one and the property's id is known, else by `property_name`. */

@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { readDay, type OccupancyEntry, type Stay } from './occupancy';
+import { type OccupancyEntry, type Stay } from './occupancy';
+import { readDay } from '../../ui/calendarDays';
 import {
   backToDeparture,
   bookedNights,

@@ -5,12 +5,12 @@
  * Days are the calendar's whole-day numbers (see occupancy.ts); the nights of a stay are the days from
  * its arrival up to the day before its departure.
  */
+import { readDay } from '../../ui/calendarDays';
 import { AxiosError } from 'axios';
 
 import {
   belongsTo,
   dayText,
-  readDay,
   stayKind,
   type OccupancyEntry,
   type OccupancyProperty,
