@@ -57,6 +57,11 @@ test('the wide layout: every main screen and dialog', async ({ page, request }, 
   await signIn(page);
   await expect(visible(page, 'Faturação')).toBeVisible();
   await shot(page, testInfo, '02-dashboard');
+  await page.getByRole('button', { name: /^Novidades/ }).click();
+  await expect(visible(page, /^(Hoje|Ontem|\d\d\/\d\d\/\d{4})$/)).toBeVisible();
+  await shot(page, testInfo, '24-activity');
+  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).last().click();
+  await expect(visible(page, 'Faturação')).toBeVisible();
 
   await tab(page, 'Reservas').click();
   await expect(visible(page, 'Escolha uma reserva')).toBeVisible();
@@ -122,6 +127,10 @@ test('the wide layout: every main screen and dialog', async ({ page, request }, 
   await visible(page, 'Exportar relatório').click();
   await expect(visible(page, 'Extrato em PDF')).toBeVisible();
   await shot(page, testInfo, '16-export-sheet');
+  await page.keyboard.press('Escape');
+  await visible(page, 'Ver desempenho').click();
+  await expect(page.getByTestId('property-total')).toBeVisible();
+  await shot(page, testInfo, '21-performance');
 });
 
 test.describe('an optional update', () => {

@@ -38,6 +38,7 @@ import { tabBarClearance } from '../../ui/layout';
 import { logError, logInfo } from '../../ui/log';
 import { cardSurface, EmptyText, FullScreenSpinner, SectionTitle } from '../../ui/pieces';
 import { QueryNotice } from '../session/QueryNotice';
+import { readingColumn, useWideLayout } from '../../ui/wideLayout';
 
 export const PAGE_SIZE = 50;
 
@@ -121,6 +122,8 @@ function EventRow({
 export default function ActivityScreen() {
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
+  // A feed of short rows: in a wide window a column of reading width, not the whole window.
+  const { wide } = useWideLayout();
   const { seenId, markSeen } = useActivity();
   // The dots show what was unseen when the screen opened, until it is left.
   const [seenAtOpen, setSeenAtOpen] = useState(seenId);
@@ -185,7 +188,11 @@ export default function ActivityScreen() {
       <ScrollView
         testID="activity-feed"
         style={styles.screen}
-        contentContainerStyle={[styles.content, { paddingBottom: tabBarClearance(insets.bottom) }]}
+        contentContainerStyle={[
+          styles.content,
+          wide && readingColumn,
+          { paddingBottom: tabBarClearance(insets.bottom) },
+        ]}
         refreshControl={
           <RefreshControl refreshing={query.refreshing} onRefresh={() => void query.refresh()} />
         }
