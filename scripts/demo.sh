@@ -24,6 +24,7 @@
 # APP_DOWNLOAD_URL, APP_UPDATE_MESSAGE and APP_RELEASE_NOTES ("first note|second note") set its texts.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+node scripts/check-node.mjs
 
 export PORT="${PORT:-8787}"
 export DIST_DIR="${DIST_DIR:-dist}"

@@ -36,7 +36,7 @@ import type {
 } from './types';
 import type { Capabilities } from './capabilities';
 import type { OwnerStayBody, OwnerStayCancelled, OwnerStayRecord } from './ownerStays';
-import type { LatestVersionBody, VersionCheckBody } from '../features/update/updateInfo';
+import type { LatestVersionBody, VersionCheckBody } from './versionRecords';
 
 type Schemas = components['schemas'];
 

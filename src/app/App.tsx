@@ -11,7 +11,7 @@ import { CapabilitiesProvider } from '../api/capabilities';
 import { onSessionEnd } from '../api/sessionEnd';
 import { endActivitySession } from '../features/activity/endActivitySession';
 import { removeStatementFiles } from '../features/financial/export/statementCleanup';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../navigation/navigation';
 import UpdateModal from '../features/update/UpdateModal';
 import { VersionService } from '../features/update/VersionService';
 import { isFlagSet, type UpdateInfo } from '../features/update/updateInfo';

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import App from './App';
-import { DateProvider } from './DateProvider';
+import { DateProvider } from '../ui/dates/DateProvider';
 import { queryClient } from '../api/queryClient';
 
 /**

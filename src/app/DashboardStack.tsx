@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { DashboardStackParamList } from './navigation';
+import type { DashboardStackParamList } from '../navigation/navigation';
 import ActivityScreen from '../features/activity/ActivityScreen';
 import DashboardScreen from '../features/dashboard/DashboardScreen';
 import { stackScreenOptions } from './stackHeader';

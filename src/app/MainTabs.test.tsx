@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 
 import { reservationsListIsReachable } from './MainTabs';
-import type { MainTabParamList } from './navigation';
+import type { MainTabParamList } from '../navigation/navigation';
 
 type TabNavigation = BottomTabNavigationProp<MainTabParamList>;
 

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import DashboardStack from './DashboardStack';
-import { useDates } from './DateProvider';
+import { useDates } from '../ui/dates/DateProvider';
 import { HeaderDateControl } from './HeaderDateControl';
-import type { MainTabParamList } from './navigation';
+import type { MainTabParamList } from '../navigation/navigation';
 import ReservationsStack from './ReservationsStack';
 import { AppTabBar } from './SideRail';
 import { ActivityBell } from '../features/activity/ActivityBell';

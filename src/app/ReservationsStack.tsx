@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ReservationsStackParamList } from './navigation';
+import type { ReservationsStackParamList } from '../navigation/navigation';
 import { selectedReservation, showBeside } from './reservationsSplit';
 import type { Id, ReservationSummary } from '../api/types';
 import CheckinDetailScreen from '../features/checkin/CheckinDetailScreen';

@@ -7,7 +7,7 @@ import { Text, View } from 'react-native';
 
 import { CapabilitiesProvider } from '../api/capabilities';
 import { createQueryClient } from '../api/queryClient';
-import { DateProvider } from '../app/DateProvider';
+import { DateProvider } from '../ui/dates/DateProvider';
 
 const clients: QueryClient[] = [];
 

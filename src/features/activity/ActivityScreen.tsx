@@ -32,7 +32,7 @@ import { getActivity } from '../../api/activity';
 import { loadFailureOf, UnsuccessfulAnswer, type LoadFailure } from '../../api/loadFailure';
 import type { Id } from '../../api/types';
 import { useScreenQuery } from '../../api/useScreenQuery';
-import type { DashboardStackParamList, MainTabParamList } from '../../app/navigation';
+import type { DashboardStackParamList, MainTabParamList } from '../../navigation/navigation';
 import { colors } from '../../ui/colors';
 import { tabBarClearance } from '../../ui/layout';
 import { logError, logInfo } from '../../ui/log';

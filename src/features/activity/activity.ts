@@ -1,6 +1,6 @@
 /** Reading and writing the owner's activity events: pure rules, no state. */
 import type { ActivityEventRecord, ActivityPage, Id } from '../../api/types';
-import { DAY_MS, parseDayText } from '../../app/dates';
+import { DAY_MS, parseDayText } from '../../ui/dates/dates';
 import { formatEuro, pad2, parseAmount, textForm } from '../../ui/format';
 import type { IconName } from '../../ui/pieces';
 

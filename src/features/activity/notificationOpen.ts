@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { useEffect } from 'react';
 
 import { notificationTarget } from './notificationContent';
-import type { RootStackParamList } from '../../app/navigation';
+import type { RootStackParamList } from '../../navigation/navigation';
 import { logInfo } from '../../ui/log';
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

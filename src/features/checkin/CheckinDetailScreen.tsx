@@ -18,7 +18,7 @@ import { useNoCaptureWhileFocused } from './captureGuard';
 import { IdentityPhoto } from './IdentityPhoto';
 import PhotoViewerModal from './PhotoViewerModal';
 import type { RegisteredGuest } from '../../api/types';
-import type { ReservationsStackParamList } from '../../app/navigation';
+import type { ReservationsStackParamList } from '../../navigation/navigation';
 import { colors } from '../../ui/colors';
 import { readingColumn, useWideLayout } from '../../ui/wideLayout';
 import { formatDate } from '../../ui/format';

@@ -19,7 +19,7 @@ import {
 } from './manualCheckin';
 import { ApiService } from '../../api/apiService';
 import type { ManualGuestEntry } from '../../api/types';
-import type { ReservationsStackParamList } from '../../app/navigation';
+import type { ReservationsStackParamList } from '../../navigation/navigation';
 import { showAlert } from '../../ui/alert';
 import { colors } from '../../ui/colors';
 import { readingColumn, useWideLayout } from '../../ui/wideLayout';

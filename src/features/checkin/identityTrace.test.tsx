@@ -9,7 +9,7 @@ import * as ScreenCapture from 'expo-screen-capture';
 import CheckinDetailScreen from './CheckinDetailScreen';
 import ManualCheckinScreen from './ManualCheckinScreen';
 import type { RegisteredGuest } from '../../api/types';
-import type { ReservationsStackParamList } from '../../app/navigation';
+import type { ReservationsStackParamList } from '../../navigation/navigation';
 import { renderRoute } from '../../test/render';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

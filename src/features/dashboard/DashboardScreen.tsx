@@ -10,7 +10,7 @@ import { useRetryCapabilities } from '../../api/capabilities';
 import { UnsuccessfulAnswer } from '../../api/loadFailure';
 import { useScreenQuery } from '../../api/useScreenQuery';
 import type { DashboardData, Id } from '../../api/types';
-import type { MainTabParamList } from '../../app/navigation';
+import type { MainTabParamList } from '../../navigation/navigation';
 import { colors } from '../../ui/colors';
 import { centredContent, useWideLayout } from '../../ui/wideLayout';
 import { FitText } from '../../ui/FitText';

@@ -28,10 +28,10 @@ import type {
   MonthlyRevenueEntry,
   PlatformRevenueEntry,
 } from '../../api/types';
-import { useDates } from '../../app/DateProvider';
-import { localDayString, localDaysBefore } from '../../app/dates';
-import type { MainTabParamList } from '../../app/navigation';
-import { useDateFilterRequest } from '../../app/useDateFilterRequest';
+import { useDates } from '../../ui/dates/DateProvider';
+import { localDayString, localDaysBefore } from '../../ui/dates/dates';
+import type { MainTabParamList } from '../../navigation/navigation';
+import { useDateFilterRequest } from '../../ui/dates/useDateFilterRequest';
 import { colors } from '../../ui/colors';
 import { centredContent, useWideLayout } from '../../ui/wideLayout';
 import { asItComes } from '../../ui/format';

@@ -11,7 +11,7 @@ import {
   summaryDeduction,
   typedDay,
 } from './financial';
-import { localDayString } from '../../app/dates';
+import { localDayString } from '../../ui/dates/dates';
 
 describe('amount texts', () => {
   it.each([

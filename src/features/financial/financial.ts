@@ -1,7 +1,7 @@
 /** How the KPI screen reads and writes the financial report. The screen adds nothing up itself. */
 import type { MonthlyRevenueEntry, PlatformRevenueEntry } from '../../api/types';
 import { reportAmount } from '../../api/financialReport';
-import { parseDayText } from '../../app/dates';
+import { parseDayText } from '../../ui/dates/dates';
 import { asItComes, formatDeduction, formatEuro, isMissing } from '../../ui/format';
 
 export { reportAmount };

@@ -7,7 +7,7 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { Id } from '../../api/types';
-import type { MainTabParamList } from '../../app/navigation';
+import type { MainTabParamList } from '../../navigation/navigation';
 import { textForm } from '../../ui/format';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

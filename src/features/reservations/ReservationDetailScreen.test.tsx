@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 
 import ReservationDetailScreen from './ReservationDetailScreen';
 import type { ReservationRecord } from '../../api/types';
-import type { ReservationsStackParamList } from '../../app/navigation';
+import type { ReservationsStackParamList } from '../../navigation/navigation';
 import { watchAlerts } from '../../test/alerts';
 import { captureConsole } from '../../test/console';
 import { renderRoute } from '../../test/render';

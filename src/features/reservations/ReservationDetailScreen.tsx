@@ -30,7 +30,7 @@ import {
   upsellingOrders,
 } from '../../api/reservations';
 import type { CheckinOnline, Id, RegisteredGuest, ReservationRecord, UpsellingOrder } from '../../api/types';
-import type { ReservationsStackParamList } from '../../app/navigation';
+import type { ReservationsStackParamList } from '../../navigation/navigation';
 import { colors } from '../../ui/colors';
 import { readingColumn, useWideLayout } from '../../ui/wideLayout';
 import {

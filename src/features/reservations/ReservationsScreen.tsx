@@ -18,10 +18,10 @@ import {
   summaryGuestName,
 } from '../../api/reservations';
 import type { Id, ReservationSummary } from '../../api/types';
-import { useDates } from '../../app/DateProvider';
-import { defaultReservationRange } from '../../app/dates';
-import type { ReservationsStackParamList } from '../../app/navigation';
-import { useDateFilterRequest } from '../../app/useDateFilterRequest';
+import { useDates } from '../../ui/dates/DateProvider';
+import { defaultReservationRange } from '../../ui/dates/dates';
+import type { ReservationsStackParamList } from '../../navigation/navigation';
+import { useDateFilterRequest } from '../../ui/dates/useDateFilterRequest';
 import { QueryNotice } from '../session/QueryNotice';
 import { colors } from '../../ui/colors';
 import { asItComes, formatDate, formatEuro } from '../../ui/format';

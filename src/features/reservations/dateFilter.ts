@@ -1,5 +1,5 @@
 /** Rules of the reservations' date sheet: what the owner has chosen, and when it may be applied. */
-import { DAY_MS, parseDayText, utcDayString } from '../../app/dates';
+import { DAY_MS, parseDayText, utcDayString } from '../../ui/dates/dates';
 
 /** The instants "Aplicar" hands on, and the texts the two fields show; after typing they may differ. */
 export type DateChoice = { start: Date; end: Date; startText: string; endText: string };

@@ -7,7 +7,7 @@ import { createElement } from 'react';
 
 import DateFilterModal from './DateFilterModal';
 import { quickChoice } from './dateFilter';
-import { localDayString } from '../../app/dates';
+import { localDayString } from '../../ui/dates/dates';
 
 // Lagos is one hour ahead of UTC all year: 00:30 local is 23:30 UTC of the day before.
 const justAfterMidnight = () => new Date(2025, 2, 10, 0, 30);

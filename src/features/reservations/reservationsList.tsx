@@ -20,8 +20,8 @@ import { UnsuccessfulAnswer } from '../../api/loadFailure';
 import { checkinLogLine, confirmedReservations } from '../../api/reservations';
 import type { ReservationSummary } from '../../api/types';
 import { useScreenQuery, type ScreenQuery } from '../../api/useScreenQuery';
-import { useDates } from '../../app/DateProvider';
-import { utcDayString } from '../../app/dates';
+import { useDates } from '../../ui/dates/DateProvider';
+import { utcDayString } from '../../ui/dates/dates';
 import { logError, logInfo, logInfoLines, maskedJson } from '../../ui/log';
 
 const NONE: ReservationSummary[] = [];

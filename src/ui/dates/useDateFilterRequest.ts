@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 
-import type { DateFilterParams } from './navigation';
+import type { DateFilterParams } from '../../navigation/navigation';
 
 /**
  * Opens a screen's date sheet when the header button asks for it: on the first showing and whenever

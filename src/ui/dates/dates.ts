@@ -1,5 +1,5 @@
 /** Day functions for the two date ranges, without state. */
-import { pad2 } from '../ui/format';
+import { pad2 } from '../format';
 
 export type DateRange = { from: Date; to: Date };
 
