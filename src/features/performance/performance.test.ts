@@ -342,6 +342,49 @@ describe('revenue per month', () => {
     ]);
   });
 
+  it.each([
+    [
+      'last year lists a month after the period',
+      { from: '2026-02-01', to: '2026-03-31' },
+      [{ month: '2026-03', revenue: 800 }],
+      [
+        { month: '2025-02', revenue: 300 },
+        { month: '2025-05', revenue: 4200 },
+      ],
+      [
+        ['02', 0, 300],
+        ['03', 800, 0],
+      ],
+    ],
+    [
+      'this year lists a month before the period',
+      { from: '2026-02-01', to: '2026-03-31' },
+      [
+        { month: '2026-01', revenue: 50 },
+        { month: '2026-02', revenue: 100 },
+      ],
+      [{ month: '2025-01', revenue: 70 }],
+      [
+        ['02', 100, 0],
+        ['03', 0, 0],
+      ],
+    ],
+    [
+      "the period cannot be read: this year's months",
+      { from: 'soon', to: '2026-03-31' },
+      [{ month: '2026-03', revenue: 800 }],
+      [
+        { month: '2025-03', revenue: 10 },
+        { month: '2025-07', revenue: 90 },
+      ],
+      [['03', 800, 10]],
+    ],
+  ])("draws only the period's months when %s", (_case, period, current, previous, expected) => {
+    expect(pairsOf(current, previous, period).map(([label, now, before]) => [label, now, before])).toEqual(
+      expected,
+    );
+  });
+
   it('shows a month that does not read as YYYY-MM for this year alone, after the others', () => {
     expect(
       pairsOf(

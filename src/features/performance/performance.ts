@@ -340,8 +340,8 @@ function periodMonths(period: Period): number[] {
 }
 
 /**
- * The chart's pairs, oldest month first: every month of the period and every month either report
- * lists, this year's bar beside the same month a year before (0 where a report lists no revenue).
+ * The chart's pairs, oldest month first: every month of the period, this year's bar beside the same
+ * month a year before (0 where a report lists no revenue).
  * This year's entries whose month does not read as YYYY-MM follow, alone. `previous` is undefined while
  * last year's report is not there: this year's bars are then drawn alone.
  */
@@ -353,9 +353,10 @@ export function monthPairs(
   const now = revenueByMonth(current);
   const before = revenueByMonth(previous);
   const compared = previous !== undefined && previous !== null;
-  const indexes = new Set(periodMonths(period));
-  now.forEach((_, index) => indexes.add(index));
-  if (compared) before.forEach((_, index) => indexes.add(index + 12));
+  // The period's months only: a month either report lists outside it is not drawn. Without readable
+  // bounds (or a period of centuries) this year's report says which months there are.
+  const inPeriod = periodMonths(period);
+  const indexes = new Set(inPeriod.length > 0 ? inPeriod : now.keys());
 
   type Pending = Omit<MonthPair, 'current' | 'previous'> & { current: number; previous: number | null };
   const pairs: Pending[] = [...indexes]
