@@ -297,7 +297,9 @@ export function upgradeSchema(db: Db): void {
     db.exec(TWO_FACTOR_SCHEMA);
     // Which sign-in opened the session, when it was one of owner_logins (null: the owner's own).
     if (!columnsOf(db, 'sessions').includes('login_id')) {
-      db.exec('ALTER TABLE sessions ADD COLUMN login_id INTEGER REFERENCES owner_logins(id) ON DELETE CASCADE');
+      db.exec(
+        'ALTER TABLE sessions ADD COLUMN login_id INTEGER REFERENCES owner_logins(id) ON DELETE CASCADE',
+      );
     }
   })();
 }

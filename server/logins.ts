@@ -62,8 +62,7 @@ export function ensureDemoLogins(
   demo: { demoEmail: string; demoPassword: string; demoTotpSecret: string },
 ): void {
   const owner = db.prepare('SELECT id FROM owners WHERE email = ?').get(demo.demoEmail) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   if (!owner) return;
   const logins: Omit<LoginInput, 'ownerId' | 'password'>[] = [
     { email: TOTP_DEMO_EMAIL, twoFactor: 'totp', totpSecret: demo.demoTotpSecret },

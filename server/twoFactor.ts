@@ -172,7 +172,9 @@ export function countWrongCode(db: Db, challenge: Challenge): number {
 
 /** Ends the challenge; false when another request ended it first (its code then opens nothing more). */
 export function closeChallenge(db: Db, challenge: Challenge): boolean {
-  return db.prepare('DELETE FROM two_factor_challenges WHERE id_hash = ?').run(challenge.id_hash).changes === 1;
+  return (
+    db.prepare('DELETE FROM two_factor_challenges WHERE id_hash = ?').run(challenge.id_hash).changes === 1
+  );
 }
 
 export type ResendOutcome = 'sent' | 'too-soon' | 'not-email';

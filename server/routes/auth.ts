@@ -133,18 +133,22 @@ export function authRoutes(api: FastifyInstance, ctx: Context): void {
     return openSession(ctx, owner, challenge.login_id);
   });
 
-  api.post('/auth/two-factor/resend', { ...resendSchema, config: { public: true } }, async (request, reply) => {
-    const body = request.body;
-    if (!isObject(body) || !isChallengeId(body.challenge_id)) {
-      return fail(reply, 400, 'Pedido inválido');
-    }
-    const challenge = liveChallenge(ctx.db, body.challenge_id, ctx.now());
-    if (!challenge) return fail(reply, 410, CODE_EXPIRED);
-    const outcome = resendCode(ctx.db, challenge, ctx.now(), ctx.sendCode);
-    if (outcome === 'not-email') return fail(reply, 400, NOTHING_TO_RESEND);
-    if (outcome === 'too-soon') return fail(reply, 429, RESEND_TOO_SOON);
-    return { success: true };
-  });
+  api.post(
+    '/auth/two-factor/resend',
+    { ...resendSchema, config: { public: true } },
+    async (request, reply) => {
+      const body = request.body;
+      if (!isObject(body) || !isChallengeId(body.challenge_id)) {
+        return fail(reply, 400, 'Pedido inválido');
+      }
+      const challenge = liveChallenge(ctx.db, body.challenge_id, ctx.now());
+      if (!challenge) return fail(reply, 410, CODE_EXPIRED);
+      const outcome = resendCode(ctx.db, challenge, ctx.now(), ctx.sendCode);
+      if (outcome === 'not-email') return fail(reply, 400, NOTHING_TO_RESEND);
+      if (outcome === 'too-soon') return fail(reply, 429, RESEND_TOO_SOON);
+      return { success: true };
+    },
+  );
 
   api.get('/auth/verify', verifySchema, async (request) => {
     const owner = ownerOf(request);

@@ -19,7 +19,10 @@ const TwoFactorChallenge = Type.Object(
       description: 'totp: a code of an authenticator app; email: a code sent to the address.',
     }),
     destination: Type.Optional(
-      Type.String({ description: 'The address, masked, as the owner is shown it.', examples: ['d***@pms.pt'] }),
+      Type.String({
+        description: 'The address, masked, as the owner is shown it.',
+        examples: ['d***@pms.pt'],
+      }),
     ),
     expires_in: Type.Integer({ minimum: 1, description: 'Seconds the challenge lives.' }),
   },
