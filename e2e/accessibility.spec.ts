@@ -10,6 +10,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { audit } from './axeAudit';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demoServer';
 import { expect, signIn, signInScreen, tab, test } from './fixtures';
+import { CODE_EMAIL, reachCodeStep } from './twoFactorHelpers';
 
 const API = '/pms/mobile-api';
 /**
@@ -171,6 +172,10 @@ const SCREENS: Screen[] = [
       await page.goto('/');
       await expect(signInScreen(page)).toBeVisible();
     },
+  },
+  {
+    name: 'the code step of a two-step sign-in',
+    reach: ({ page }) => reachCodeStep(page, CODE_EMAIL),
   },
   {
     name: 'Dashboard',

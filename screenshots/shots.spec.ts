@@ -6,6 +6,7 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { ACTIVITY_POLL, demoActivity, leaveAndComeBack } from '../e2e/activityHelpers';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/demoServer';
 import { expect, signIn, tab, test } from '../e2e/fixtures';
+import { CODE_EMAIL, reachCodeStep } from '../e2e/twoFactorHelpers';
 
 const API = '/pms/mobile-api';
 const OUT = path.resolve(__dirname, '..', 'docs', 'screenshots');
@@ -119,6 +120,12 @@ test('sign-in, the tabs and their sheets', async ({ page }, testInfo) => {
   await visible(page, 'Exportar relatório').click();
   await expect(visible(page, 'Extrato em PDF')).toBeVisible();
   await shot(page, testInfo, '16-export-sheet');
+});
+
+test('the code step of a two-step sign-in', async ({ page }, testInfo) => {
+  await reachCodeStep(page, CODE_EMAIL);
+  await expect(page.getByText(/^Reenviar código \(\d+ s\)$/)).toBeVisible();
+  await shot(page, testInfo, '01a-two-step-code');
 });
 
 test('a pending and a complete reservation, the check-in and the manual form', async ({

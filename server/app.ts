@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { demoMailer, type SendCode } from './codeMail';
 import { API_PREFIX, type Config } from './config';
 import { getMeta, type Db } from './db';
 import type { Context } from './http';
@@ -27,6 +28,8 @@ export type AppOptions = {
   now?: () => number;
   /** One line per answered request (method, path without query, status, time). */
   logRequests?: boolean;
+  /** Where e-mail sign-in codes go; by default the console and the demo's mailbox in DATA_DIR. */
+  sendCode?: SendCode;
 };
 
 /**
@@ -80,7 +83,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db, config } = options;
   const mediaSecret = getMeta(db, 'media_secret');
   if (!mediaSecret) throw new Error('database has no media secret: create it with createSchema');
-  const ctx: Context = { db, config, now: options.now ?? Date.now, mediaSecret };
+  const now = options.now ?? Date.now;
+  const ctx: Context = {
+    db,
+    config,
+    now,
+    mediaSecret,
+    sendCode: options.sendCode ?? demoMailer(config.dataDir, now),
+  };
   storeRelease(db, ctx);
 
   const app = Fastify({

@@ -9,6 +9,8 @@
  * | PUBLIC_ORIGIN        | http://127.0.0.1:PORT                     | origin written into image URLs                     |
  * | DEMO_EMAIL           | demo@pms.pt                               | the demo owner's sign-in                           |
  * | DEMO_PASSWORD        | demo1234                                  |                                                    |
+ * | DEMO_TOTP_SECRET     | JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP          | base32 key of totp@pms.pt's authenticator, stored  |
+ * |                      |                                           | at seeding (like DEMO_PASSWORD); never printed     |
  * | TOKEN_TTL_SECONDS    | 604800 (7 days)                           | session lifetime                                   |
  * | LOGIN_MAX_FAILURES   | 10                                        | failed sign-ins of one e-mail before 429           |
  * | LOGIN_WINDOW_MINUTES | 15                                        | the window those failures are counted in           |
@@ -34,6 +36,8 @@ export type Config = {
   publicOrigin: string;
   demoEmail: string;
   demoPassword: string;
+  /** Base32 key of the demo's authenticator-app sign-in (totp@pms.pt). */
+  demoTotpSecret: string;
   tokenTtlSeconds: number;
   /** Failed sign-ins of one e-mail within the window after which sign-in answers 429. */
   loginMaxFailures: number;
@@ -108,6 +112,15 @@ function version(env: Env, name: string, fallback: string): string {
   return value;
 }
 
+/** An authenticator key: RFC 4648 base32, at least 80 bits (16 letters), as authenticator apps take it. */
+function base32(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback).trim().toUpperCase();
+  if (!/^[A-Z2-7]{16,128}$/.test(value)) {
+    throw new Error(`${name} must be a base32 key of 16 to 128 letters A-Z and digits 2-7`);
+  }
+  return value;
+}
+
 export function isVersionText(value: unknown): value is string {
   return typeof value === 'string' && VERSION_PATTERN.test(value);
 }
@@ -121,6 +134,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicOrigin: text(env, 'PUBLIC_ORIGIN', `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
     demoEmail: text(env, 'DEMO_EMAIL', 'demo@pms.pt'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'demo1234'),
+    demoTotpSecret: base32(env, 'DEMO_TOTP_SECRET', 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP'),
     tokenTtlSeconds: positiveInteger(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 3600, 10 * 365 * 24 * 3600),
     loginMaxFailures: positiveInteger(env, 'LOGIN_MAX_FAILURES', 10, 1_000_000),
     loginWindowMinutes: positiveInteger(env, 'LOGIN_WINDOW_MINUTES', 15, 7 * 24 * 60),

@@ -223,6 +223,42 @@ CREATE TABLE IF NOT EXISTS activity_events (
 CREATE INDEX IF NOT EXISTS activity_events_owner ON activity_events(owner_id, id);
 `;
 
+/**
+ * Two-step sign-in. owner_logins are more sign-ins into an owner's data, each with its own e-mail,
+ * password and second step ('totp' or 'email'); the owner's own sign-in stays in owners.
+ * totp_secret is base32, kept in the clear because checking a code needs it; totp_last_step is the
+ * time-step of the last accepted code, so that a code is never taken twice. A challenge is stored
+ * under a digest of its id, and an e-mail code only as an HMAC keyed by that id: a copy of the
+ * database gives neither a live challenge nor its code. Times are epoch milliseconds.
+ */
+const TWO_FACTOR_SCHEMA = `
+CREATE TABLE IF NOT EXISTS owner_logins (
+  id INTEGER PRIMARY KEY,
+  owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  two_factor TEXT NOT NULL CHECK (two_factor IN ('totp', 'email')),
+  totp_secret TEXT,
+  totp_last_step INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS two_factor_challenges (
+  id_hash TEXT PRIMARY KEY,
+  login_id INTEGER NOT NULL REFERENCES owner_logins(id) ON DELETE CASCADE,
+  code_hmac TEXT,
+  failures INTEGER NOT NULL DEFAULT 0,
+  sent_at INTEGER,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS two_factor_challenges_expiry ON two_factor_challenges(expires_at);
+`;
+
+function columnsOf(db: Db, table: string): string[] {
+  return (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
+    (c) => c.name,
+  );
+}
+
 /** Opens (and creates when new) a database; ':memory:' gives a throw-away one for tests. */
 export function openDatabase(file: string): Db {
   // Another process (`npm run demo:activity`) may write while the server runs: with WAL, readers never
@@ -258,6 +294,13 @@ export function upgradeSchema(db: Db): void {
     if (!columns.some((c) => c.name === 'note')) db.exec('ALTER TABLE reservations ADD COLUMN note TEXT');
     db.exec(IDEMPOTENCY_SCHEMA);
     db.exec(ACTIVITY_SCHEMA);
+    db.exec(TWO_FACTOR_SCHEMA);
+    // Which sign-in opened the session, when it was one of owner_logins (null: the owner's own).
+    if (!columnsOf(db, 'sessions').includes('login_id')) {
+      db.exec(
+        'ALTER TABLE sessions ADD COLUMN login_id INTEGER REFERENCES owner_logins(id) ON DELETE CASCADE',
+      );
+    }
   })();
 }
 

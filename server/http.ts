@@ -1,6 +1,7 @@
 /** What every route module shares: the context it is given and the envelope helpers. */
 import type { FastifyReply } from 'fastify';
 
+import type { SendCode } from './codeMail';
 import type { Config } from './config';
 import type { Db } from './db';
 import { signMediaPath } from './security';
@@ -13,6 +14,8 @@ export type Context = {
   /** Milliseconds since the epoch; tests move it to expire sessions. */
   now: () => number;
   mediaSecret: string;
+  /** Delivers an e-mail sign-in code (the demo prints it; tests keep it). */
+  sendCode: SendCode;
 };
 
 declare module 'fastify' {

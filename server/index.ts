@@ -6,6 +6,7 @@ import { buildApp } from './app';
 import { describeOutcome, ownerIdByEmail, playRandomHappening } from './channel';
 import { PROJECT_ROOT, loadConfig, type Config } from './config';
 import type { Db } from './db';
+import { CODE_DEMO_EMAIL, TOTP_DEMO_EMAIL } from './logins';
 import { createRandom } from './random';
 import { OTHER_OWNER_EMAIL } from './seed';
 import { openDemoDatabase } from './setup';
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
       `  Open:          http://127.0.0.1:${config.port}/`,
       `  Sign in:       ${config.demoEmail} / ${config.demoPassword}`,
       `  Other owner:   ${OTHER_OWNER_EMAIL} / ${config.demoPassword}`,
+      `  Two-step:      ${TOTP_DEMO_EMAIL} (authenticator) and ${CODE_DEMO_EMAIL} (e-mail code) / ${config.demoPassword}, the demo owner's data; "npm run demo:code -- <e-mail>" prints the code`,
       `  API:           http://127.0.0.1:${config.port}/pms/mobile-api`,
       `  Database:      ${relative(file)} (${created ? `created now with ${created.reservations} reservations` : `seeded on ${seededOn}`}; "npm run demo:reset" rebuilds it)`,
       `  Web build:     ${relative(config.distDir)}${hasBuild ? '' : ' is missing: run "npm run build:web"'}`,

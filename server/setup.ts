@@ -2,9 +2,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { MAILBOX_FILE } from './codeMail';
 import { DATABASE_FILE, type Config } from './config';
 import { localDay } from './days';
 import { createSchema, getMeta, hasSchema, openDatabase, setMeta, upgradeSchema, type Db } from './db';
+import { ensureDemoLogins } from './logins';
 import { seedDemo, type SeedSummary } from './seed';
 
 export type DemoDatabase = {
@@ -19,6 +21,7 @@ export function openDemoDatabase(config: Config, options: { reset?: boolean } = 
   const file = path.join(config.dataDir, DATABASE_FILE);
   if (options.reset) {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    fs.rmSync(path.join(config.dataDir, MAILBOX_FILE), { force: true });
   }
   const db = openDatabase(file);
   let created: SeedSummary | null = null;
@@ -33,5 +36,6 @@ export function openDemoDatabase(config: Config, options: { reset?: boolean } = 
     // A database made by an older version keeps its data and gains the newer tables.
     upgradeSchema(db);
   }
+  ensureDemoLogins(db, config);
   return { db, file, seededOn: getMeta(db, 'seeded_on'), created };
 }

@@ -61,6 +61,7 @@ const ERROR_MEANINGS = {
   401: 'No valid session: no bearer token or an ended one (for sign-in, wrong e-mail or password). The app then empties its stored session.',
   404: 'Nothing of that id belongs to the signed-in owner.',
   409: 'The write conflicts with the current state of the record: reload it.',
+  410: 'The second step of this sign-in has ended (expired, or too many wrong codes): sign in again.',
   429: 'Too many failed sign-ins for this e-mail; try again later (see Retry-After).',
 } as const;
 
@@ -68,7 +69,7 @@ const ERROR_MEANINGS = {
  * A route's answers: the successful one (200) and its error answers, each the shared ErrorAnswer. Every
  * route can answer 400 (a malformed URL or body) and 401; `more` adds the route's own.
  */
-export function answers(ok: TSchema, ...more: (404 | 409 | 429)[]): Record<number, TSchema> {
+export function answers(ok: TSchema, ...more: (404 | 409 | 410 | 429)[]): Record<number, TSchema> {
   const errors = [400, 401, ...more] as const;
   return {
     200: ok,

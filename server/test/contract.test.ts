@@ -14,6 +14,8 @@ import { API, createFixture } from './fixture';
 const APP_PATHS = [
   '/auth/login',
   '/auth/verify',
+  '/auth/two-factor',
+  '/auth/two-factor/resend',
   '/dashboard',
   '/reservations',
   '/reservations/{id}',
@@ -61,12 +63,12 @@ describe('the OpenAPI document', () => {
       assert.ok(op.responses['200'] ?? op.responses['201'], `${name} lists its success`);
       for (const status of ['400', '401']) assert.ok(op.responses[status], `${name} lists ${status}`);
     }
-    // Only the sign-in goes without the bearer token.
+    // Only the sign-in and its second step go without the bearer token.
     assert.deepEqual(
       operations
         .filter(({ op }) => Array.isArray(op.security) && op.security.length === 0)
         .map((o) => o.name),
-      ['post /auth/login'],
+      ['post /auth/login', 'post /auth/two-factor', 'post /auth/two-factor/resend'],
     );
     assert.ok(doc.paths['/auth/login'].post.responses['429']);
     assert.equal(doc.components.schemas.Amount.anyOf.length, 2, 'an amount is a number or numeric text');

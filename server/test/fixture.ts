@@ -46,6 +46,8 @@ export type Fixture = {
   db: Db;
   config: Config;
   clock: { now: number };
+  /** E-mail sign-in codes as they were sent, oldest first. */
+  sentCodes: { email: string; code: string }[];
   ids: Record<Ref, number> & { casaUm: number; casaDois: number; casaBruno: number; r1Guests: number[] };
   login(owner?: { email: string; password: string }): Promise<string>;
   call(options: InjectOptions & { token?: string }): Promise<{ status: number; body: any }>;
@@ -257,7 +259,13 @@ export async function createFixture(env: Record<string, string> = {}): Promise<F
     ...env,
   });
   const clock = { now: TODAY_NOON };
-  const app = await buildApp({ db, config, now: () => clock.now });
+  const sentCodes: Fixture['sentCodes'] = [];
+  const app = await buildApp({
+    db,
+    config,
+    now: () => clock.now,
+    sendCode: (email, code) => sentCodes.push({ email, code }),
+  });
   // Every answer of every test is held to the OpenAPI document (see contract.ts).
   checkAnswers(app);
 
@@ -285,7 +293,7 @@ export async function createFixture(env: Record<string, string> = {}): Promise<F
     return body.token as string;
   };
 
-  return { app, db, config, clock, ids, login, call };
+  return { app, db, config, clock, sentCodes, ids, login, call };
 }
 
 export const API = '/pms/mobile-api';

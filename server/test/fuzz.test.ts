@@ -8,6 +8,8 @@ import { describe, it } from 'node:test';
 
 import * as fc from 'fast-check';
 
+import { findSignInAccount, insertLogin } from '../logins';
+import { openChallenge } from '../twoFactor';
 import { API, OWNER_A, OWNER_B, createFixture, type Fixture } from './fixture';
 
 // The ordinary run replays the same cases every time, so a red build can always be reproduced;
@@ -116,6 +118,57 @@ describe(`arbitrary bodies (${RUNS} cases per route)`, () => {
       { numRuns: RUNS },
     );
     console.log(`sign-in: ${RUNS} cases, answers ${JSON.stringify(statuses)}`);
+  });
+
+  it('second step of a sign-in: never a 500; only the code sent opens a session', async () => {
+    const f = await createFixture();
+    const loginId = insertLogin(f.db, {
+      ownerId: 1,
+      email: 'duarte@test.pt',
+      password: 'x',
+      twoFactor: 'email',
+    });
+    const account = findSignInAccount(f.db, 'duarte@test.pt')!;
+    assert.equal(account.login_id, loginId);
+    const code = fc.oneof(fc.constant('right'), fc.stringMatching(/^[0-9]{6}$/), anyText);
+    const shaped = fc.oneof(
+      fc.record({ challenge_id: fc.oneof(fc.constant('live'), anyText), code }, { requiredKeys: [] }),
+      fc.record({ challenge_id: fc.constant('live'), code, extra: fc.jsonValue() }),
+    );
+    const statuses: Record<string, number> = {};
+    await fc.assert(
+      fc.asyncProperty(bodies(shaped), async (body) => {
+        f.clock.now += 60_000;
+        const sent: { code: string }[] = [];
+        const { challenge_id: id } = openChallenge(f.db, account, f.clock.now, (_e, c) =>
+          sent.push({ code: c }),
+        );
+        // The placeholders become the live challenge and its code.
+        const real =
+          body.kind === 'json' && typeof body.value === 'object' && body.value !== null
+            ? Object.fromEntries(
+                Object.entries(body.value).map(([k, v]) => [
+                  k,
+                  v === 'live' ? id : v === 'right' ? sent[0].code : v,
+                ]),
+              )
+            : undefined;
+        const { status, body: answer } = await send(
+          f,
+          `${API}/auth/two-factor`,
+          real ? { kind: 'json', value: real } : body,
+        );
+        tally(statuses, String(status));
+        assert.ok([200, 400, 401, 410, 429].includes(status), String(status));
+        if (status === 200) {
+          assert.deepEqual([real?.challenge_id, real?.code], [id, sent[0].code]);
+          assert.equal(typeof answer.token, 'string');
+        }
+        if (status === 401) assert.ok(Number.isInteger(answer.attempts_left) && answer.attempts_left > 0);
+      }),
+      { numRuns: RUNS },
+    );
+    console.log(`second step: ${RUNS} cases, answers ${JSON.stringify(statuses)}`);
   });
 
   it('version check: never a 500, and a well-formed answer to every accepted body', async () => {

@@ -1,6 +1,7 @@
 import { apiClient } from './apiClient';
 import { API_CONFIG } from './config';
 import { ENDPOINTS } from './endpoints';
+import type { ResendCodeBody, TwoFactorBody } from './twoFactor';
 import type { OwnerStayBody, OwnerStayCancelled, OwnerStayRecord } from './ownerStays';
 import { clearSession, SessionStore, TOKEN_KEY, USER_KEY } from './sessionStore';
 import type {
@@ -28,6 +29,18 @@ async function post<T>(path: string, body: unknown): Promise<ApiEnvelope<T>> {
   return response.data;
 }
 
+/** Only an answer with a token is a session: a sign-in that asks for a code stores nothing yet. */
+async function storeSession(caller: string, body: ApiEnvelope | undefined): Promise<void> {
+  if (body && body.success === true && typeof body.token === 'string' && body.token !== '') {
+    logInfo(`${caller} - A guardar o token de sessão`);
+    await SessionStore.setItem(TOKEN_KEY, body.token);
+    await SessionStore.setItem(USER_KEY, JSON.stringify(body.user ?? null));
+    logInfo(`${caller} - Token guardado com sucesso`);
+  } else {
+    logInfo(`${caller} - Resposta sem token ou success=false`);
+  }
+}
+
 /** One operation per backend call; resolves to the parsed answer of a 2xx, fails with the client's error. */
 export const ApiService = {
   async login(email: string, password: string): Promise<ApiEnvelope> {
@@ -37,15 +50,23 @@ export const ApiService = {
     const body = response.data;
     logInfo('ApiService.login - Status:', response.status);
     logInfo('ApiService.login - Resposta:', maskedJson(body));
-    if (body && body.success === true && typeof body.token === 'string' && body.token !== '') {
-      logInfo('ApiService.login - A guardar o token de sessão');
-      await SessionStore.setItem(TOKEN_KEY, body.token);
-      await SessionStore.setItem(USER_KEY, JSON.stringify(body.user ?? null));
-      logInfo('ApiService.login - Token guardado com sucesso');
-    } else {
-      logInfo('ApiService.login - Resposta sem token ou success=false');
-    }
+    await storeSession('ApiService.login', body);
     return body;
+  },
+
+  /** The second step of a sign-in: stores the session when the code opens one. */
+  async verifyTwoFactor(challengeId: string, code: string): Promise<ApiEnvelope> {
+    logInfo('ApiService.verifyTwoFactor - Enviando código:', '***');
+    const body: TwoFactorBody = { challenge_id: challengeId, code };
+    const response = await apiClient.post<ApiEnvelope>(ENDPOINTS.TWO_FACTOR, body);
+    logInfo('ApiService.verifyTwoFactor - Status:', response.status);
+    await storeSession('ApiService.verifyTwoFactor', response.data);
+    return response.data;
+  },
+
+  resendTwoFactorCode: (challengeId: string) => {
+    const body: ResendCodeBody = { challenge_id: challengeId };
+    return post(ENDPOINTS.TWO_FACTOR_RESEND, body);
   },
 
   logout: (): Promise<void> => clearSession(),

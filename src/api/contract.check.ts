@@ -36,6 +36,7 @@ import type {
 } from './types';
 import type { Capabilities } from './capabilities';
 import type { OwnerStayBody, OwnerStayCancelled, OwnerStayRecord } from './ownerStays';
+import type { ResendCodeBody, TwoFactorBody, TwoFactorChallenge, WrongCodeAnswer } from './twoFactor';
 import type { LatestVersionBody, VersionCheckBody } from './versionRecords';
 
 type Schemas = components['schemas'];
@@ -88,6 +89,8 @@ type ReservationList = Present<Answer<'/reservations', 'get', 200>['data']>;
 type PropertyList = Present<Answer<'/properties', 'get', 200>['data']>;
 type Property = Schemas['PropertyRecord'];
 type Report = Schemas['FinancialReport'];
+type LoginAnswer = Answer<'/auth/login', 'post', 200>;
+type Session = Pick<ApiEnvelope, 'success' | 'token' | 'user'>;
 
 export type ContractChecks = [
   // Records, one by one (a nested record is checked on its own, as assignability alone would let an
@@ -124,7 +127,16 @@ export type ContractChecks = [
   Assert<Fits<Payload<PropertySummary[]>, Answer<'/properties', 'get', 200>>>,
   Assert<Fits<Payload<PropertyRecord>, Answer<'/properties/{id}', 'get', 200>>>,
   Assert<Fits<Payload<FinancialReport>, Answer<'/financial', 'get', 200>>>,
-  Assert<Fits<Pick<ApiEnvelope, 'success' | 'token' | 'user'>, Answer<'/auth/login', 'post', 200>>>,
+  Assert<Fits<Session, Extract<LoginAnswer, { token: unknown }>>>,
+  // Two-step sign-in: the challenge instead of the session, the code, a wrong code, a resend.
+  Assert<Fits<{ success?: unknown; two_factor?: unknown }, Extract<LoginAnswer, { two_factor: unknown }>>>,
+  Assert<Fits<TwoFactorChallenge, Schemas['TwoFactorChallenge']>>,
+  Assert<Sendable<TwoFactorBody, RequestBody<'/auth/two-factor', 'post'>>>,
+  Assert<Fits<Session, Answer<'/auth/two-factor', 'post', 200>>>,
+  Assert<Fits<WrongCodeAnswer, Answer<'/auth/two-factor', 'post', 401>>>,
+  Assert<Fits<Pick<ApiEnvelope, 'success' | 'error'>, Answer<'/auth/two-factor', 'post', 410>>>,
+  Assert<Sendable<ResendCodeBody, RequestBody<'/auth/two-factor/resend', 'post'>>>,
+  Assert<Fits<Pick<ApiEnvelope, 'success'>, Answer<'/auth/two-factor/resend', 'post', 200>>>,
   Assert<Fits<Pick<ApiEnvelope, 'success' | 'user'>, Answer<'/auth/verify', 'get', 200>>>,
   Assert<Fits<VersionCheckBody, Answer<'/app-version/check', 'post', 200>>>,
   Assert<Fits<LatestVersionBody, Answer<'/app-version/latest', 'get', 200>>>,

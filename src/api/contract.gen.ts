@@ -21,6 +21,40 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/auth/two-factor': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Finish a sign-in with the code of its second step */
+    post: operations['verifyTwoFactor'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/auth/two-factor/resend': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Send a new e-mail code (the e-mail method only) */
+    post: operations['resendTwoFactorCode'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/auth/verify': {
     parameters: {
       query?: never;
@@ -291,6 +325,32 @@ export interface components {
       id?: components['schemas']['Id'];
       name?: string | null;
       email?: string | null;
+    };
+    /** @description The second step of a sign-in, asked for a code. */
+    TwoFactorChallenge: {
+      /** @description Sent back with the code. */
+      challenge_id: string;
+      /** @description totp: a code of an authenticator app; email: a code sent to the address. */
+      method: 'totp' | 'email';
+      /**
+       * @description The address, masked, as the owner is shown it.
+       * @example d***@pms.pt
+       */
+      destination?: string;
+      /** @description Seconds the challenge lives. */
+      expires_in: number;
+    };
+    /** @description The code is not the right one. */
+    WrongCode: {
+      /** @enum {boolean} */
+      success: false;
+      /**
+       * @description Shown to the owner as it comes.
+       * @example Código incorreto.
+       */
+      error: string;
+      /** @description Wrong codes this challenge still takes. */
+      attempts_left: number;
     };
     /** @description One entry of the list. check_in / check_out and guest_first_name are other spellings some backends use; the app reads either. */
     ReservationSummary: {
@@ -565,18 +625,24 @@ export interface operations {
       };
     };
     responses: {
-      /** @description The session: a bearer token for every other request. */
+      /** @description Default Response */
       200: {
         headers: {
           [name: string]: unknown;
         };
         content: {
-          'application/json': {
-            /** @enum {boolean} */
-            success: true;
-            token: string;
-            user: components['schemas']['User'];
-          };
+          'application/json':
+            | {
+                /** @enum {boolean} */
+                success: true;
+                token: string;
+                user: components['schemas']['User'];
+              }
+            | {
+                /** @enum {boolean} */
+                success: true;
+                two_factor: components['schemas']['TwoFactorChallenge'];
+              };
         };
       };
       /** @description The request is malformed: a bad URL or JSON body, or values the route refuses. */
@@ -602,6 +668,145 @@ export interface operations {
         headers: {
           /** @description Seconds until sign-in is counted again. */
           'retry-after'?: number;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+    };
+  };
+  verifyTwoFactor: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          challenge_id: string;
+          /**
+           * @description Six digits.
+           * @example 123456
+           */
+          code: string;
+        };
+      };
+    };
+    responses: {
+      /** @description The session: a bearer token for every other request. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            /** @enum {boolean} */
+            success: true;
+            token: string;
+            user: components['schemas']['User'];
+          };
+        };
+      };
+      /** @description The request is malformed: a bad URL or JSON body, or values the route refuses. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+      /** @description The code is not the right one. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['WrongCode'];
+        };
+      };
+      /** @description The second step of this sign-in has ended (expired, or too many wrong codes): sign in again. */
+      410: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+      /** @description Too many failed sign-ins for this e-mail; try again later (see Retry-After). */
+      429: {
+        headers: {
+          /** @description Seconds until sign-in is counted again. */
+          'retry-after'?: number;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+    };
+  };
+  resendTwoFactorCode: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          challenge_id: string;
+        };
+      };
+    };
+    responses: {
+      /** @description A new code is on its way. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            /** @enum {boolean} */
+            success: true;
+          };
+        };
+      };
+      /** @description The request is malformed: a bad URL or JSON body, or values the route refuses. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+      /** @description No valid session: no bearer token or an ended one (for sign-in, wrong e-mail or password). The app then empties its stored session. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+      /** @description The second step of this sign-in has ended (expired, or too many wrong codes): sign in again. */
+      410: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+      /** @description A code was sent less than 30 seconds ago: wait before asking again. */
+      429: {
+        headers: {
           [name: string]: unknown;
         };
         content: {

@@ -3,6 +3,8 @@ type Id = number | string;
 export const ENDPOINTS = {
   LOGIN: '/auth/login',
   VERIFY: '/auth/verify',
+  TWO_FACTOR: '/auth/two-factor',
+  TWO_FACTOR_RESEND: '/auth/two-factor/resend',
   REFRESH: '/auth/refresh',
   DASHBOARD: '/dashboard',
   RESERVATIONS: '/reservations',

@@ -12,11 +12,14 @@ type HttpErrorLike = {
   response?: { status?: number; data?: unknown };
 };
 
-/** JSON text of a value with the value of every `token` key written as "***". */
+// The session token, and what stands in for it during a sign-in's second step.
+const SECRET_KEYS = new Set(['token', 'challenge_id', 'code']);
+
+/** JSON text of a value with the value of every `token`, `challenge_id` and `code` key written as "***". */
 export function maskedJson(value: unknown): string {
   try {
     const text = JSON.stringify(value, (key, v) =>
-      key === 'token' && v !== undefined && v !== null ? '***' : v,
+      SECRET_KEYS.has(key) && v !== undefined && v !== null ? '***' : v,
     );
     return text === undefined ? String(value) : text;
   } catch {

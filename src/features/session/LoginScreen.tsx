@@ -13,10 +13,12 @@ import {
 
 import { errorBody } from '../../api/apiClient';
 import { ApiService } from '../../api/apiService';
+import { readCodeStep, type CodeStep } from '../../api/twoFactor';
 import { showAlert } from '../../ui/alert';
 import { colors } from '../../ui/colors';
 import { useWideLayout } from '../../ui/wideLayout';
 import { logError, logInfo, maskedJson } from '../../ui/log';
+import TwoFactorStep from './TwoFactorStep';
 
 const logo = require('../../../assets/images/logo_black.png');
 
@@ -31,6 +33,8 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  // Set while the backend asks for the code of a second step; nothing is stored until that code is right.
+  const [codeStep, setCodeStep] = useState<CodeStep | null>(null);
 
   async function handleLogin() {
     // Not trimmed: a blank counts as filled and is sent as typed.
@@ -43,7 +47,14 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
     try {
       const result = await ApiService.login(email, password);
       logInfo('LoginScreen - Resposta recebida:', maskedJson(result));
-      if (result?.success === true) {
+      const step = readCodeStep(result);
+      if (step === 'unreadable') {
+        logInfo('LoginScreen - Segundo passo sem desafio legível');
+        showAlert('Erro', 'Erro ao fazer login');
+      } else if (step !== null) {
+        logInfo('LoginScreen - Código pedido:', step.method);
+        setCodeStep(step);
+      } else if (result?.success === true) {
         logInfo('LoginScreen - Login bem sucedido, atualizando estado de autenticação');
         await onLoginSuccess();
       } else {
@@ -61,51 +72,69 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
     }
   }
 
+  function codeExpired(message: string) {
+    // Back to the form to sign in again: the e-mail stays, the password is typed afresh.
+    setCodeStep(null);
+    setPassword('');
+    showAlert('Erro', message);
+  }
+
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <View style={[styles.content, wide && styles.contentWide]}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="PMS" />
         <Text style={styles.subtitle}>Property Management</Text>
-        <TextInput
-          style={styles.input}
-          accessibilityLabel="Email"
-          placeholder="Email"
-          placeholderTextColor={colors.placeholderText}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="username"
-          value={email}
-          onChangeText={setEmail}
-          editable={!busy}
-        />
-        <TextInput
-          style={styles.input}
-          accessibilityLabel="Password"
-          placeholder="Password"
-          placeholderTextColor={colors.placeholderText}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="current-password"
-          textContentType="password"
-          value={password}
-          onChangeText={setPassword}
-          editable={!busy}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Entrar"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={handleLogin}
-          style={[styles.button, busy && styles.buttonBusy]}
-        >
-          {busy ? (
-            <ActivityIndicator color={colors.white} testID="login-spinner" />
-          ) : (
-            <Text style={styles.buttonText}>Entrar</Text>
-          )}
-        </Pressable>
+        {codeStep ? (
+          <TwoFactorStep
+            step={codeStep}
+            onSignedIn={onLoginSuccess}
+            onExpired={codeExpired}
+            onBack={() => setCodeStep(null)}
+          />
+        ) : (
+          <>
+            <TextInput
+              style={styles.input}
+              accessibilityLabel="Email"
+              placeholder="Email"
+              placeholderTextColor={colors.placeholderText}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              textContentType="username"
+              value={email}
+              onChangeText={setEmail}
+              editable={!busy}
+            />
+            <TextInput
+              style={styles.input}
+              accessibilityLabel="Password"
+              placeholder="Password"
+              placeholderTextColor={colors.placeholderText}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="current-password"
+              textContentType="password"
+              value={password}
+              onChangeText={setPassword}
+              editable={!busy}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Entrar"
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={handleLogin}
+              style={[styles.button, busy && styles.buttonBusy]}
+            >
+              {busy ? (
+                <ActivityIndicator color={colors.white} testID="login-spinner" />
+              ) : (
+                <Text style={styles.buttonText}>Entrar</Text>
+              )}
+            </Pressable>
+          </>
+        )}
         <Text style={styles.footer}>Acesso exclusivo para proprietários</Text>
       </View>
     </KeyboardAvoidingView>
