@@ -118,6 +118,7 @@ export type AnsweredQuestion = {
   statementId: number;
   month: string;
   queryId: number;
+  eventId: number;
   text: string;
   answer: string;
 };
@@ -143,13 +144,21 @@ export function answerOldestQuestion(db: Db, ownerId: number, now: number): Answ
         new Date(now).toISOString(),
         q.id,
       );
-      recordStatementEvent(db, {
+      const eventId = recordStatementEvent(db, {
         ownerId,
         type: 'query_answered',
         at: now,
         details: { statement_id: q.statement_id, month: q.month, text: q.text, answer },
       });
-      return { ownerId, statementId: q.statement_id, month: q.month, queryId: q.id, text: q.text, answer };
+      return {
+        ownerId,
+        statementId: q.statement_id,
+        month: q.month,
+        queryId: q.id,
+        eventId,
+        text: q.text,
+        answer,
+      };
     })
     .immediate();
 }
