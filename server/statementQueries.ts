@@ -5,6 +5,7 @@
  */
 import { recordStatementEvent } from './activity';
 import { isObject, type Context, type Owner } from './http';
+import { holdForRaceTests } from './ownerStays';
 import { bodyHash, findKey, saveKey, type StoredAnswer } from './idempotency';
 import type { Db } from './db';
 import { MAX_QUESTION_LENGTH, STATEMENT_TEXTS, findStatement, queryWire } from './statements';
@@ -62,6 +63,7 @@ export function askQuestion(
       const known = findKey(ctx.db, owner.id, key, now);
       if (known) return known.bodyHash === hash ? known.answer : refusal(422, STATEMENT_TEXTS.otherData);
       const checked = refusalOf(ctx, owner, statementId, question);
+      holdForRaceTests(ctx);
       let answer: StoredAnswer;
       if ('status' in checked) {
         answer = checked;
