@@ -1,7 +1,8 @@
 /**
  * The demo data: two owners, properties in Lisboa, Porto and the Algarve (and two elsewhere for the
- * second owner), a year of past and a year of coming reservations from several channels, online and
- * manual check-ins with synthetic identity photos, and upselling orders.
+ * second owner), a year of past and a year of coming reservations from several channels (and, for the
+ * demo owner, the year before as well), online and manual check-ins with synthetic identity photos,
+ * upselling orders, and the demo owner's monthly statements (seedStatements.ts).
  *
  * Deterministic: a fixed PRNG seed, with every date counted from `today`, so the same day always gives
  * the same data and the demo always has stays around the current date.
