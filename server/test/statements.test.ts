@@ -11,6 +11,7 @@ import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import { createSchema, openDatabase } from '../db';
 import { OTHER_OWNER_EMAIL, STATEMENT_MONTHS, seedDemo } from '../seed';
+import { recordDueStatementEvents } from '../statementEvents';
 import { answerOldestQuestion } from '../statementQueries';
 import { statusOn } from '../statements';
 import { checkAnswers } from './contract';
@@ -499,6 +500,33 @@ describe('statement events in the seeded feed', () => {
       .flatMap((e: any) => e.queries)
       .find((q: any) => q.text === answered.text);
     assert.equal(asked.answer, answered.answer);
+  });
+});
+
+describe('statement events as the clock passes', () => {
+  it('are written once each, when their instant has passed, from where the seed left off', async () => {
+    const { db, get, clock, all } = await demo();
+    const owner = (db.prepare('SELECT id FROM owners WHERE email = ?').get(DEMO.email) as { id: number }).id;
+    const latest = (await get('/activity?limit=1')).body.data.latest_id;
+    const newEvents = async () =>
+      (await get(`/activity?after=${latest}&limit=100`)).body.data.events.map((e: any) => [
+        e.type,
+        e.month,
+        e.at,
+      ]);
+    assert.equal(recordDueStatementEvents(db, owner, NOW), 0, 'nothing between the seed and its noon');
+    assert.equal(recordDueStatementEvents(db, owner, Date.parse('2025-06-05T12:00:00.000Z')), 1);
+    assert.equal(recordDueStatementEvents(db, owner, Date.parse('2025-06-05T13:00:00.000Z')), 0, 'once');
+    clock.now = Date.parse('2025-07-06T12:00:00.000Z');
+    assert.equal(recordDueStatementEvents(db, owner, clock.now), 2);
+    assert.deepEqual(await newEvents(), [
+      ['statement_paid', '2025-05', '2025-06-05T10:00:00.000Z'],
+      ['statement_issued', '2025-06', '2025-07-01T09:00:00.000Z'],
+      ['statement_paid', '2025-06', '2025-07-05T10:00:00.000Z'],
+    ]);
+    const june = (await all()).find((s) => s.month === '2025-06');
+    const paid = (await get(`/activity?after=${latest}&limit=100`)).body.data.events.at(-1);
+    assert.equal(paid.payout.amount, june.owner_net);
   });
 });
 
