@@ -7,6 +7,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import * as fc from 'fast-check';
+
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import { createSchema, openDatabase } from '../db';
@@ -431,6 +433,43 @@ describe('POST /statements/{id}/queries', () => {
     // 1000 characters, each an emoji of two UTF-16 units: characters are counted, not units.
     const longest = await ask({ expense_id: expense, text: '🏠'.repeat(1000) });
     assert.equal(longest.status, 201);
+  });
+
+  it('never answers 500 to an arbitrary body, and asks only a readable question', async () => {
+    const { ask, statement } = await withStatement();
+    const expense = statement.expenses[0].id;
+    const question = fc.record(
+      {
+        expense_id: fc.oneof(
+          fc.constant(expense),
+          fc.constant(null),
+          fc.integer(),
+          fc.string(),
+          fc.jsonValue(),
+        ),
+        text: fc.oneof(fc.string({ maxLength: 1100 }), fc.constant(' '.repeat(3)), fc.jsonValue()),
+      },
+      { requiredKeys: [] },
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(question, fc.jsonValue()), async (body) => {
+        const answer = await ask(body);
+        assert.ok([201, 400, 404, 422].includes(answer.status), `${answer.status} ${JSON.stringify(body)}`);
+        const b = body as { expense_id?: unknown; text?: unknown };
+        const readable =
+          typeof b === 'object' &&
+          b !== null &&
+          !Array.isArray(b) &&
+          (b.expense_id === null ||
+            b.expense_id === undefined ||
+            statement.expenses.some((e: { id: number }) => e.id === b.expense_id)) &&
+          typeof b.text === 'string' &&
+          b.text.trim() !== '' &&
+          [...b.text.trim()].length <= 1000;
+        assert.equal(answer.status === 201, readable, JSON.stringify(body));
+      }),
+      { numRuns: 200, seed: 20270102 },
+    );
   });
 
   it('with one key: the same body gets the first answer again, another body 422', async () => {
