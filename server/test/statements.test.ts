@@ -14,6 +14,7 @@ import { loadConfig } from '../config';
 import { createSchema, openDatabase } from '../db';
 import { OTHER_OWNER_EMAIL, STATEMENT_MONTHS, seedDemo } from '../seed';
 import { recordDueStatementEvents } from '../statementEvents';
+import { receiptPdf } from '../receipts';
 import { answerOldestQuestion } from '../statementQueries';
 import { statusOn } from '../statements';
 import { checkAnswers } from './contract';
@@ -332,6 +333,33 @@ describe('statements of one owner', () => {
       }
     }
     assert.deepEqual([...seen].sort(), ['application/pdf', 'image/png']);
+  });
+});
+
+describe('a generated PDF receipt', () => {
+  it('is a readable PDF: every cross-reference points at its object, the stream has its length', () => {
+    const pdf = receiptPdf({
+      supplier: 'Canalizações (Ribeiro) \\ Filhos',
+      description: 'Reparação do esquentador — peças e mão de obra',
+      property: 'Casa da Ribeira',
+      date: '07/12/2026',
+      amount: '142,50',
+      number: 'FR 2026/1234',
+    });
+    const text = pdf.toString('latin1');
+    assert.ok(text.startsWith('%PDF-1.4\n') && text.endsWith('%%EOF\n'));
+    const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
+    assert.equal(text.slice(xref, xref + 4), 'xref');
+    const entries = text.slice(xref).split('\n').slice(3, 8);
+    entries.forEach((entry, i) =>
+      assert.ok(text.startsWith(`${i + 1} 0 obj`, Number(entry.slice(0, 10))), entry),
+    );
+    const stream = /\/Length (\d+) >>\nstream\n/.exec(text);
+    assert.ok(stream);
+    const start = stream.index + stream[0].length;
+    assert.equal(text.slice(start + Number(stream[1]), start + Number(stream[1]) + 10), '\nendstream');
+    // Parentheses and backslashes are escaped; Portuguese letters are kept (WinAnsi).
+    assert.ok(text.includes('(Canaliza\xe7\xf5es \\(Ribeiro\\) \\\\ Filhos)'));
   });
 });
 
