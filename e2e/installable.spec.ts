@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { expect, test } from './fixtures';
 
 // The portal as a desk browser finds it: its language, its description, an app it can install, and
@@ -23,8 +27,9 @@ test('the sign-in page says its language and purpose, and Chromium can install t
     display: 'standalone',
     theme_color: '#1e293b',
   });
-  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-  expect(installabilityErrors).toEqual([]);
+  expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([
+    { errorId: 'in-incognito', errorArguments: [] },
+  ]);
 
   for (const size of [192, 512]) {
     const icon = await request.get(`/icon-${size}.png`);
@@ -37,4 +42,25 @@ test('the sign-in page says its language and purpose, and Chromium can install t
   const robots = await request.get('/robots.txt');
   expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
   expect(await robots.text()).toMatch(/^User-agent: \*\nDisallow: \/$/m);
+});
+
+// Playwright's contexts are incognito, where Chromium offers no install: ask a browser with a profile.
+test('Chromium with a profile finds nothing that stops installing the portal', async ({
+  playwright,
+  server,
+}, testInfo) => {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'pms-profile-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    executablePath: testInfo.project.use.launchOptions?.executablePath,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(server.url);
+    await expect(page.getByPlaceholder('Email')).toBeVisible();
+    const cdp = await context.newCDPSession(page);
+    expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
 });
