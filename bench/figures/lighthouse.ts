@@ -121,7 +121,7 @@ async function signInPage(url: string): Promise<Lhr> {
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox'],
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-dev-shm-usage'],
   });
   try {
     const result = await lighthouse(`${url}/`, {
@@ -146,7 +146,7 @@ async function signInFlowTbt(url: string): Promise<number> {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--no-sandbox'],
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
   });
   try {
     const page = await browser.newPage();
@@ -200,8 +200,21 @@ async function bytesBeforeSignIn(browser: Browser, url: string): Promise<number>
   }
 }
 
-async function measure(browser: Browser, url: string): Promise<Sample> {
-  const lhr = await signInPage(url);
+/**
+ * A browser that crashes (seen once in a full bench run on a loaded machine: "Browser tab has
+ * unexpectedly crashed") is given one more try; the retries are counted in the figure's note.
+ */
+async function withRetry<T>(what: string, run: () => Promise<T>, retries: string[]): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    retries.push(`${what}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    return run();
+  }
+}
+
+async function measure(browser: Browser, url: string, retries: string[]): Promise<Sample> {
+  const lhr = await withRetry('sign-in page', () => signInPage(url), retries);
   const metric = (id: string) => {
     const value = lhr.audits[id]?.numericValue;
     if (value === undefined) throw new Error(`Lighthouse has no ${id}.`);
@@ -214,7 +227,7 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
     seo: points(lhr, 'seo'),
     accessibility: points(lhr, 'accessibility'),
     bestPractices: points(lhr, 'best-practices'),
-    flowTbtMs: await signInFlowTbt(url),
+    flowTbtMs: await withRetry('flow', () => signInFlowTbt(url), retries),
     bytesBeforeSignIn: await bytesBeforeSignIn(browser, url),
     failed: failedAudits(lhr),
   };
@@ -241,14 +254,20 @@ export async function lighthouseFigures(
       served.push(['previous', previous.url]);
     }
     const samples: Record<string, Sample[]> = { current: [], previous: [] };
+    const retries: string[] = [];
     for (let run = 0; run < runs; run++) {
       const order = run % 2 ? [...served].reverse() : served;
       for (const [name, url] of order) {
         log(`  run ${run + 1}/${runs}: ${name === 'current' ? 'this build' : builds.previousLabel}`);
-        samples[name].push(await measure(browser, url));
+        samples[name].push(await measure(browser, url, retries));
       }
     }
-    return { figures: lighthouseTable(samples, builds.previousLabel), samples };
+    const figures = lighthouseTable(samples, builds.previousLabel);
+    if (retries.length) {
+      const first = figures[0];
+      first.note = [first.note, `retried after a crash: ${retries.join('; ')}`].filter(Boolean).join('; ');
+    }
+    return { figures, samples };
   } finally {
     await browser.close();
     await Promise.all(backends.map((backend) => backend.close()));
