@@ -12,6 +12,7 @@ import type { Browser } from '@playwright/test';
 
 import { activityFigures } from './figures/activity';
 import { writeBlankApp } from './figures/blankApp';
+import { lighthouseFigures } from './figures/lighthouse';
 import { listFigures, RUNS, SCROLL_PX_PER_FRAME, searchFigures, startupFigures } from './figures/browser';
 import { ownerStayFigures } from './figures/ownerStays';
 import { propertyFigures } from './figures/propertyFigures';
@@ -22,6 +23,7 @@ import { wideFigures } from './figures/wide';
 import { chromiumPath, launchBrowser } from './lib/browser';
 import { expoExport, type ExportRequest, type ExportResult } from './lib/build';
 import { reservationEntries } from './lib/fixtures';
+import { checkOutPrevious } from './lib/previousTree';
 import { missing, table, type Figure } from './lib/report';
 import { freePort, startBenchServer, type BenchServer } from './lib/server';
 
@@ -80,8 +82,19 @@ async function main(): Promise<number> {
   };
 
   // ----- Builds, all at once: three web builds of the app (one per list), a blank app, both for Android.
-  const ports = { flatList: await freePort(), flashList: await freePort(), allCards: await freePort() };
+  const ports = {
+    flatList: await freePort(),
+    flashList: await freePort(),
+    allCards: await freePort(),
+    shipped: await freePort(),
+    previous: await freePort(),
+  };
   const blank = writeBlankApp(path.join(work, 'blank-app'), ROOT);
+  // Figure 11 compares the shipped build with an earlier commit's (BENCH_PREVIOUS_REF, default HEAD~).
+  const previousRef = process.env.BENCH_PREVIOUS_REF ?? 'HEAD~';
+  const previousTree = await attempt(`check out ${previousRef}`, () =>
+    checkOutPrevious(ROOT, previousRef, path.join(work, 'previous-tree')),
+  );
   const web = (name: string, port: number, list?: string): ExportRequest => ({
     name,
     projectRoot: ROOT,
@@ -97,6 +110,18 @@ async function main(): Promise<number> {
     web('web-flatlist', ports.flatList),
     web('web-flashlist', ports.flashList, 'flash'),
     web('web-allcards', ports.allCards, 'all'),
+    // Served by the real demo backend for Lighthouse, on ports of their own.
+    { ...web('web-shipped', ports.shipped), sourceMaps: false },
+    ...(previousTree
+      ? [
+          {
+            ...web('web-previous', ports.previous),
+            projectRoot: previousTree.dir,
+            sourceMaps: false,
+            compress: previousTree.compresses,
+          },
+        ]
+      : []),
     {
       name: 'android-app',
       projectRoot: ROOT,
@@ -130,6 +155,8 @@ async function main(): Promise<number> {
     ),
   );
   const built = (name: string) => builds.get(name)?.outputDir ?? null;
+  // Its build is in its own output folder: the checked-out tree is no longer needed.
+  previousTree?.remove();
 
   // ----- 1. Record reading (after the builds, so that they do not share the processor with it).
   log('1 Record reading ...');
@@ -249,6 +276,25 @@ async function main(): Promise<number> {
     await Promise.all(servers.map((server) => server.close()));
   }
 
+  // ----- 11. Lighthouse, on the real demo backend (after the other browser figures: it runs its own Chromes).
+  log('11 Lighthouse ...');
+  const shipped = built('web-shipped');
+  const lighthouse = shipped
+    ? await attempt('11 lighthouse', () =>
+        lighthouseFigures(
+          {
+            current: shipped,
+            previous: built('web-previous'),
+            previousLabel: previousTree?.label ?? 'previous build',
+          },
+          { current: ports.shipped, previous: ports.previous },
+          3,
+          log,
+        ),
+      )
+    : null;
+  figures.push(...(lighthouse?.figures ?? [missing('11 Lighthouse 12.2.3 (mobile)', 'all', 'ms', 'failed')]));
+
   // ----- The report.
   const seconds = (Date.now() - started) / 1000;
   const load = os.loadavg().map((value) => Number(value.toFixed(2)));
@@ -287,6 +333,7 @@ async function main(): Promise<number> {
     listRuns: listDetails,
     search: searchNote || null,
     wideRuns,
+    lighthouseRuns: lighthouse?.samples ?? null,
     failures,
   };
   // Written as Prettier writes JSON, so that the repository's format check stays green.

@@ -19,6 +19,8 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'public',
+  'scripts/compress-web.mjs',
 ];
 
 function newestSource(entry: string): number {
@@ -89,6 +91,12 @@ export default async function globalSetup(): Promise<void> {
       const output = `${build.stdout ?? ''}\n${build.stderr ?? ''}`.trim().split('\n').slice(-40).join('\n');
       throw new Error(`The web build for the journeys failed (exit ${build.status}):\n${output}`);
     }
+    // Served as production serves it: the .br/.gz twins beside each file.
+    const compress = spawnSync(process.execPath, ['scripts/compress-web.mjs', E2E_DIST], {
+      cwd: PROJECT_ROOT,
+      encoding: 'utf8',
+    });
+    if (compress.status !== 0) throw new Error(`Compressing the web build failed:\n${compress.stderr}`);
     fs.writeFileSync(STAMP, JSON.stringify({ port, host }));
     console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
   } else {

@@ -49,7 +49,7 @@ build_reason() {
     echo "the web build talks to ${built_for}, not ${HOST}"
     return
   fi
-  newer="$(find src assets app.json index.ts package-lock.json babel.config.js metro.config.js \
+  newer="$(find src assets app.json index.ts package-lock.json babel.config.js metro.config.js public \
     -newer "$STAMP" -print -quit 2>/dev/null || true)"
   if [ -n "$newer" ]; then
     echo "${newer} changed since the last web build"
@@ -63,6 +63,7 @@ if [ -n "$reason" ]; then
     EXPO_PUBLIC_API_HOST="$HOST" npm run build:web
   else
     EXPO_OFFLINE=1 EXPO_PUBLIC_API_HOST="$HOST" npx expo export --platform web --clear --output-dir "$DIST_DIR"
+    node scripts/compress-web.mjs "$DIST_DIR"
   fi
   echo "$HOST" >"$STAMP"
 fi

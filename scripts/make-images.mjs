@@ -68,4 +68,16 @@ await shoot(
   true,
 );
 
+// The web app's install icons (public/, listed in manifest.webmanifest): the app icon at 192 and 512 px.
+// Full-bleed slate with the house in the middle 60 %, inside the circle a "maskable" icon is cropped to.
+for (const size of [192, 512]) {
+  await shoot(
+    `<div style="width:${size}px;height:${size}px;background:#1e293b;display:flex;align-items:center;justify-content:center">${mark(Math.round(size * 0.605), '#ffffff')}</div>`,
+    size,
+    size,
+    `public/icon-${size}.png`,
+    false,
+  );
+}
+
 await browser.close();

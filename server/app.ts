@@ -1,10 +1,7 @@
 /** Builds the Fastify server around a database; index.ts listens, tests call inject on it. */
-import fs from 'node:fs';
-import path from 'node:path';
 
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { demoMailer, type SendCode } from './codeMail';
@@ -22,6 +19,7 @@ import { portfolioRoutes } from './routes/portfolio';
 import { reservationRoutes } from './routes/reservations';
 import { receiptRoutes, statementRoutes } from './routes/statements';
 import { clockedStore } from './throttle';
+import { serveWebBuild } from './webBuild';
 
 export type AppOptions = {
   db: Db;
@@ -161,27 +159,4 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mediaRoutes(app, ctx);
   await serveWebBuild(app, config.distDir);
   return app;
-}
-
-/** The web build at /, with index.html for every other GET so that deep links load the app. */
-async function serveWebBuild(app: FastifyInstance, distDir: string): Promise<void> {
-  const index = path.join(distDir, 'index.html');
-  const hasBuild = fs.existsSync(index);
-  if (hasBuild) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: true, index: 'index.html' });
-  }
-  app.setNotFoundHandler(async (request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply.code(404).send({ success: false, error: 'Não encontrado' });
-    }
-    if (!hasBuild) {
-      return reply
-        .code(404)
-        .type('text/plain; charset=utf-8')
-        .send(
-          `No web build in ${distDir}. Build it with "npm run build:web" (or start with "npm run demo").`,
-        );
-    }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
-  });
 }

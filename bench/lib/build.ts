@@ -2,9 +2,11 @@
  * Expo exports for the benchmarks, each with its own Metro cache folder (through TMPDIR) so that several
  * run side by side, always with --clear so that a changed build-time variable is never served stale.
  */
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+const COMPRESS = path.resolve(__dirname, '..', '..', 'scripts', 'compress-web.mjs');
 
 export type ExportRequest = {
   name: string;
@@ -13,6 +15,8 @@ export type ExportRequest = {
   outputDir: string;
   env?: Record<string, string>;
   sourceMaps?: boolean;
+  /** Web only: write the .br/.gz twins as `npm run build:web` does (default true). */
+  compress?: boolean;
 };
 
 export type ExportResult = ExportRequest & { seconds: number; log: string };
@@ -49,6 +53,14 @@ export function expoExport(request: ExportRequest): Promise<ExportResult> {
         const tail = log.trim().split('\n').slice(-30).join('\n');
         reject(new Error(`The ${request.name} export failed (exit ${code}):\n${tail}`));
         return;
+      }
+      if (request.platform === 'web' && request.compress !== false) {
+        // As the build script does: the served build carries its .br/.gz twins.
+        const compress = spawnSync(process.execPath, [COMPRESS, request.outputDir], { encoding: 'utf8' });
+        if (compress.status !== 0) {
+          reject(new Error(`Compressing the ${request.name} export failed:\n${compress.stderr}`));
+          return;
+        }
       }
       resolve({ ...request, seconds, log });
     });

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../ui/Icon';
 import { colors } from '../ui/colors';
 
 /** The period text and calendar button on the right of a tab header. */
@@ -14,7 +14,7 @@ export function HeaderDateControl({ text, onPress }: { text: string; onPress: ()
         onPress={onPress}
         style={styles.button}
       >
-        <MaterialCommunityIcons name="calendar-range" size={22} color={colors.white} />
+        <Icon name="calendar-range" size={22} color={colors.white} />
       </Pressable>
     </View>
   );

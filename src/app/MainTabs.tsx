@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomTabNavigationProp, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon, type IconName } from '../ui/Icon';
 import DashboardStack from './DashboardStack';
 import { useDates } from '../ui/dates/DateProvider';
 import { HeaderDateControl } from './HeaderDateControl';
@@ -23,14 +23,13 @@ import { useWideLayout } from '../ui/wideLayout';
 const Tab = createBottomTabNavigator<MainTabParamList>();
 type TabNavigation = BottomTabNavigationProp<MainTabParamList>;
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 /**
  * The icon of a tab not shown keeps the light grey of the palette; the tab bar's inactive tint is the
  * darker grey its title needs to read on white.
  */
 function tabIcon(name: IconName) {
   return function TabIcon({ focused, color, size }: { focused: boolean; color: string; size: number }) {
-    return <MaterialCommunityIcons name={name} color={focused ? color : colors.tabInactive} size={size} />;
+    return <Icon name={name} color={focused ? color : colors.tabInactive} size={size} />;
   };
 }
 
@@ -152,7 +151,7 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
                   onPress={() => confirmSignOut(onLogout)}
                   style={styles.headerButton}
                 >
-                  <MaterialCommunityIcons name="logout" size={22} color={colors.white} />
+                  <Icon name="logout" size={22} color={colors.white} />
                 </Pressable>
               )}
             </View>

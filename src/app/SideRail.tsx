@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../ui/Icon';
 import { confirmSignOut } from '../features/session/signOut';
 import { colors } from '../ui/colors';
 import { useWideLayout } from '../ui/wideLayout';
@@ -55,7 +55,7 @@ export function SideRail({ state, descriptors, navigation, insets, onLogout }: P
         onPress={() => confirmSignOut(onLogout)}
         style={styles.tab}
       >
-        <MaterialCommunityIcons name="logout" size={24} color={colors.tabInactiveText} />
+        <Icon name="logout" size={24} color={colors.tabInactiveText} />
         <Text style={[styles.tabLabel, styles.signOut]}>Terminar sessão</Text>
       </Pressable>
     </View>

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { colors } from './colors';
 import { pad2 } from './format';
 import type { LoadFailure } from '../api/loadFailure';
@@ -44,7 +44,7 @@ export function LoadNotice({ failure, dataUpdatedAt, onRetry, onSignIn }: Props)
 
   return (
     <View style={styles.notice} accessibilityRole="alert" testID="load-notice">
-      <MaterialCommunityIcons
+      <Icon
         name={session ? 'account-lock-outline' : 'cloud-alert-outline'}
         size={20}
         color={colors.noticeText}

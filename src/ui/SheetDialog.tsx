@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { colors } from './colors';
 import { DIALOG_MAX_WIDTH, useWideLayout } from './wideLayout';
 import { Dialog } from './Dialog';
@@ -46,7 +46,7 @@ export function SheetDialog({ visible, title, onClose, maxHeight = '80%', childr
               onPress={onClose}
               style={styles.sheetClose}
             >
-              <MaterialCommunityIcons name="close" size={24} color={colors.grey} />
+              <Icon name="close" size={24} color={colors.grey} />
             </Pressable>
           </View>
           {children}

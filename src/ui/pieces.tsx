@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -11,10 +10,11 @@ import {
   ViewStyle,
 } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
 import { colors } from './colors';
 import { SheetDialog } from './SheetDialog';
 
-export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+export type { IconName };
 
 /** The large spinner a screen shows alone while its first load runs. */
 export function FullScreenSpinner({ color = colors.blue }: { color?: string }) {
@@ -73,7 +73,7 @@ export function Badge({
 }) {
   return (
     <View accessible accessibilityLabel={text} style={[styles.badge, { backgroundColor: background }]}>
-      {icon ? <MaterialCommunityIcons name={icon} size={14} color={color} style={styles.badgeIcon} /> : null}
+      {icon ? <Icon name={icon} size={14} color={color} style={styles.badgeIcon} /> : null}
       <Text style={[styles.badgeText, { color: textColor }]}>{text}</Text>
     </View>
   );
@@ -97,7 +97,7 @@ export function IconRow({
 }) {
   const content = (
     <>
-      <MaterialCommunityIcons name={icon} size={18} color={iconColor} style={styles.rowIcon} />
+      <Icon name={icon} size={18} color={iconColor} style={styles.rowIcon} />
       <Text style={[styles.rowText, textStyle]}>{children}</Text>
     </>
   );

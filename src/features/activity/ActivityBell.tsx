@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import { badgeText, bellLabel } from './activity';
 import { useActivity } from './ActivityProvider';
 import { colors } from '../../ui/colors';
@@ -17,7 +17,7 @@ export function ActivityBell({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.button}
     >
-      <MaterialCommunityIcons name="bell-outline" size={22} color={colors.white} />
+      <Icon name="bell-outline" size={22} color={colors.white} />
       {badge ? (
         <View style={styles.badge} testID="activity-badge">
           <Text style={styles.badgeText}>{badge}</Text>

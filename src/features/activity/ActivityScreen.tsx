@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../ui/Icon';
 import {
   beforeLine,
   EVENT_KINDS,
@@ -103,7 +103,7 @@ function EventRow({
       style={({ pressed }) => [cardSurface, styles.row, pressed && styles.pressed]}
     >
       <View style={styles.glyph} aria-hidden>
-        <MaterialCommunityIcons name={kind.glyph} size={22} color={colors.blue} />
+        <Icon name={kind.glyph} size={22} color={colors.blue} />
       </View>
       <View style={styles.body}>
         <View style={styles.titleLine}>

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import { useNoCaptureWhileFocused } from './captureGuard';
 import DocumentTypeModal from './DocumentTypeModal';
 import {
@@ -63,7 +63,7 @@ const GuestCard = memo(function GuestCard({
             <Text style={label === null ? styles.pickerPlaceholder : styles.pickerText} numberOfLines={1}>
               {label ?? layout.placeholder}
             </Text>
-            <MaterialCommunityIcons name="chevron-down" size={20} color={colors.grey} />
+            <Icon name="chevron-down" size={20} color={colors.grey} />
           </Pressable>
         </View>
       );
@@ -97,7 +97,7 @@ const GuestCard = memo(function GuestCard({
             style={styles.remove}
           >
             <View style={styles.removeGround}>
-              <MaterialCommunityIcons name="trash-can" size={20} color={colors.trashRed} />
+              <Icon name="trash-can" size={20} color={colors.trashRed} />
             </View>
           </Pressable>
         ) : null}
@@ -218,7 +218,7 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
           />
         ))}
         <Pressable accessibilityRole="button" onPress={addGuest} style={styles.addButton}>
-          <MaterialCommunityIcons name="plus" size={20} color={colors.blue} />
+          <Icon name="plus" size={20} color={colors.blue} />
           <Text style={styles.addText}>Adicionar Hóspede</Text>
         </Pressable>
         <View style={styles.actions}>
@@ -241,7 +241,7 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
               <ActivityIndicator size="small" color={colors.white} testID="submit-spinner" />
             ) : (
               <>
-                <MaterialCommunityIcons name="check" size={20} color={colors.white} />
+                <Icon name="check" size={20} color={colors.white} />
                 <Text style={styles.actionText}>Registar Check-in</Text>
               </>
             )}

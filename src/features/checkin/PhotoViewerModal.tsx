@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import { useNoCaptureWhile } from './captureGuard';
 import { IdentityPhoto } from './IdentityPhoto';
 import { colors } from '../../ui/colors';
@@ -48,7 +48,7 @@ export default function PhotoViewerModal({ visible, url, label, onClose }: Props
               style={styles.close}
             >
               <View style={styles.closeCircle}>
-                <MaterialCommunityIcons name="close" size={24} color={colors.white} />
+                <Icon name="close" size={24} color={colors.white} />
               </View>
             </Pressable>
           </View>

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import DashboardScreen from './DashboardScreen';
 import { captureConsole } from '../../test/console';
 import { renderRoute } from '../../test/render';
@@ -62,9 +62,7 @@ describe('DashboardScreen', () => {
       ['Noites Vendidas', 'Faturação', 'Ocupação', 'Propriedades'].map((label) => tileValue(label)),
     ).toEqual(['12', '€4350.50', '72.35%', '3']);
     expect(
-      screen
-        .UNSAFE_getAllByType(MaterialCommunityIcons)
-        .map(({ props }) => [props.name, props.size, props.color]),
+      screen.UNSAFE_getAllByType(Icon).map(({ props }) => [props.name, props.size, props.color]),
     ).toEqual([
       ['calendar-check', 32, '#2563eb'],
       ['cash', 32, '#10b981'],

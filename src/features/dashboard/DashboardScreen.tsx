@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../ui/Icon';
 import { statTiles, upcomingCards, type UpcomingCard } from './dashboard';
 import { ApiService } from '../../api/apiService';
 import { useRetryCapabilities } from '../../api/capabilities';
@@ -45,7 +45,7 @@ export function StatCard({
       accessibilityLabel={value === '' ? label : `${label}, ${value}`}
       style={[cardSurface, styles.tile, wide && styles.tileWide]}
     >
-      <MaterialCommunityIcons name={icon} size={32} color={color} />
+      <Icon name={icon} size={32} color={color} />
       <FitText style={styles.tileValue}>{value}</FitText>
       <Text style={styles.tileLabel}>{label}</Text>
     </View>

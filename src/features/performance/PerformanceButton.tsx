@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import type { Period } from './performance';
 import PerformanceModal from './PerformanceModal';
 import { colors } from '../../ui/colors';
@@ -26,7 +26,7 @@ export default function PerformanceButton({ period, ready }: Props) {
         onPress={() => setOpen(true)}
         style={[styles.button, !ready && styles.disabled]}
       >
-        <MaterialCommunityIcons name="chart-line" size={20} color={ready ? colors.blue : colors.busy} />
+        <Icon name="chart-line" size={20} color={ready ? colors.blue : colors.busy} />
         <Text style={[styles.text, !ready && styles.disabledText]}>Ver desempenho</Text>
       </Pressable>
       {open && <PerformanceModal period={period} onClose={() => setOpen(false)} />}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../ui/Icon';
 import {
   comparisonRows,
   legendYears,
@@ -68,7 +68,7 @@ function ComparisonLine({ row }: { row: ComparisonRow }) {
           {row.previous}
         </Text>
         <View style={[styles.column, styles.change]}>
-          {look.icon ? <MaterialCommunityIcons name={look.icon} size={16} color={look.color} /> : null}
+          {look.icon ? <Icon name={look.icon} size={16} color={look.color} /> : null}
           <Text style={[styles.changeText, { color: look.color }]} numberOfLines={1} adjustsFontSizeToFit>
             {row.change.text}
           </Text>
@@ -201,7 +201,7 @@ export default function PerformanceScreen({ period, onClose }: Props) {
           onPress={onClose}
           style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
+          <Icon name="arrow-left" size={24} color={colors.white} />
         </Pressable>
         <View style={styles.heading}>
           <Text style={styles.title} accessibilityRole="header">

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../ui/Icon';
 import {
   cellLabel,
   leftOutLine,
@@ -87,7 +87,7 @@ function IconButton({ icon, label, onPress }: { icon: IconName; label: string; o
       onPress={onPress}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={28} color={colors.slate} />
+      <Icon name={icon} size={28} color={colors.slate} />
     </Pressable>
   );
 }
@@ -246,7 +246,7 @@ function ChoosingControls({
         onPress={onStart}
         style={({ pressed }) => [styles.bookButton, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="calendar-plus" size={20} color={colors.white} />
+        <Icon name="calendar-plus" size={20} color={colors.white} />
         <Text style={styles.bookText}>Reservar estadia</Text>
       </Pressable>
     );
@@ -369,7 +369,7 @@ export default function OccupancyModal({
             onPress={onClose}
             style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
           >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
+            <Icon name="arrow-left" size={24} color={colors.white} />
           </Pressable>
           <View style={styles.heading}>
             <Text style={styles.caption}>{CAPTION}</Text>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { randomUUID } from 'expo-crypto';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import {
   bookedText,
   fullDate,
@@ -58,7 +58,7 @@ function StepButton({
       onPress={onPress}
       style={({ pressed }) => [styles.step, disabled && styles.stepDisabled, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={disabled ? colors.lightGrey : colors.blue} />
+      <Icon name={icon} size={24} color={disabled ? colors.lightGrey : colors.blue} />
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Linking, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../ui/Icon';
 import { chipTexts, hasBookingButton, propertiesOf, propertyKey } from './properties';
 import PropertyDetailModal from './PropertyDetailModal';
 import { ApiService } from '../../api/apiService';
@@ -63,7 +63,7 @@ function CardPhoto({ url, name }: { url: PropertySummary['main_photo']; name: st
   if (!isSet(url) || typeof url !== 'string') {
     return (
       <View style={[styles.photo, styles.placeholder]} testID="photo-placeholder">
-        <MaterialCommunityIcons name="home" size={36} color={colors.lightGrey} />
+        <Icon name="home" size={36} color={colors.lightGrey} />
       </View>
     );
   }
@@ -140,7 +140,7 @@ function PropertyCard({
           onPress={() => openBookingPage(summary.booking_url)}
           style={({ pressed }) => [styles.booking, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="calendar-plus" size={18} color={colors.white} />
+          <Icon name="calendar-plus" size={18} color={colors.white} />
           <Text style={styles.bookingText}>Página de Reservas</Text>
         </Pressable>
       ) : null}

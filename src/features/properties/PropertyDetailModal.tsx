@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../ui/Icon';
 import {
   amenityNames,
   bathroomLines,
@@ -83,7 +83,7 @@ function Gallery({ photos, name }: { photos: unknown; name: string }) {
 function StatPill({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.pill}>
-      <MaterialCommunityIcons name={icon} size={18} color={colors.blue} />
+      <Icon name={icon} size={18} color={colors.blue} />
       <Text style={styles.pillText}>{text}</Text>
     </View>
   );
@@ -105,7 +105,7 @@ function PropertyBlock({ record, onOccupancy }: { record: PropertyRecord; onOccu
         onPress={onOccupancy}
         style={({ pressed }) => [styles.occupancyButton, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="calendar-month" size={20} color={colors.white} />
+        <Icon name="calendar-month" size={20} color={colors.white} />
         <Text style={styles.occupancyText}>Ver ocupação</Text>
       </Pressable>
     </Section>
@@ -160,7 +160,7 @@ function PropertySections({ record, onOccupancy }: { record: PropertyRecord; onO
           <View style={styles.amenities}>
             {amenities.map((name, index) => (
               <View key={index} style={styles.amenity}>
-                <MaterialCommunityIcons name="check-circle" size={16} color={colors.green} />
+                <Icon name="check-circle" size={16} color={colors.green} />
                 <Text style={styles.amenityText}>{name}</Text>
               </View>
             ))}
@@ -227,7 +227,7 @@ export default function PropertyDetailModal({
             onPress={onClose}
             style={styles.backButton}
           >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
+            <Icon name="arrow-left" size={24} color={colors.white} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
             {TITLE}

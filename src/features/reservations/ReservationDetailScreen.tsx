@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../../ui/Icon';
 import { ApiService } from '../../api/apiService';
 import { UnsuccessfulAnswer } from '../../api/loadFailure';
 import { useScreenQuery } from '../../api/useScreenQuery';
@@ -104,7 +104,7 @@ function OutlinedButton({
       onPress={onPress}
       style={[styles.outlined, { borderColor: color, backgroundColor: background }]}
     >
-      <MaterialCommunityIcons name={icon} size={18} color={color} style={styles.outlinedIcon} />
+      <Icon name={icon} size={18} color={color} style={styles.outlinedIcon} />
       <Text style={[styles.outlinedText, { color: textColor }]}>{text}</Text>
     </Pressable>
   );
@@ -308,7 +308,7 @@ function ReservationCards({ record, openedWith, navigation }: CardsProps) {
               <Text style={styles.muted}>{asItComes(record.arrival_time)}</Text>
             ) : null}
           </View>
-          <MaterialCommunityIcons name="arrow-right" size={22} color={colors.grey} style={styles.dateArrow} />
+          <Icon name="arrow-right" size={22} color={colors.grey} style={styles.dateArrow} />
           <View style={styles.dateColumn}>
             <Text style={styles.dateLabel}>Check-out</Text>
             <Text style={styles.dateValue}>{formatDate(record.checkout_date)}</Text>

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Icon } from '../../ui/Icon';
 import { RESERVATION_FILTERS, type ReservationFilter } from './search';
 import { colors } from '../../ui/colors';
 
@@ -29,7 +29,7 @@ export function ReservationFilters({
   return (
     <View testID="reservation-filters" style={styles.block}>
       <View style={styles.field}>
-        <MaterialCommunityIcons name="magnify" size={20} color={colors.grey} style={styles.magnifier} />
+        <Icon name="magnify" size={20} color={colors.grey} style={styles.magnifier} />
         <TextInput
           ref={inputRef}
           accessibilityLabel={PLACEHOLDER}
@@ -49,7 +49,7 @@ export function ReservationFilters({
             onPress={() => onQueryChange('')}
             style={styles.clear}
           >
-            <MaterialCommunityIcons name="close-circle" size={20} color={colors.grey} />
+            <Icon name="close-circle" size={20} color={colors.grey} />
           </Pressable>
         ) : null}
       </View>

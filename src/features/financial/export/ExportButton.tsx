@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '../../../ui/Icon';
 import { reservationsCsv } from './csv';
 import { shareCsv } from './csvFile';
 import { loadExportReservations, readOwnerName } from './exportData';
@@ -75,11 +75,7 @@ export default function ExportButton({ report, period, ready }: Props) {
         onPress={() => setOpen(true)}
         style={[styles.button, !ready && styles.disabled]}
       >
-        <MaterialCommunityIcons
-          name="file-export-outline"
-          size={20}
-          color={ready ? colors.blue : colors.busy}
-        />
+        <Icon name="file-export-outline" size={20} color={ready ? colors.blue : colors.busy} />
         <Text style={[styles.text, !ready && styles.disabledText]}>Exportar relatório</Text>
       </Pressable>
       {/* Built only while open: the KPI screen's own sheet stays the only one in its tree otherwise. */}

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '../../../ui/Icon';
 import { colors } from '../../../ui/colors';
 import { BottomSheet, type IconName } from '../../../ui/pieces';
 
@@ -35,12 +35,12 @@ export default function ExportModal({ visible, period, busy, onChoose, onClose }
           onPress={() => onChoose(kind)}
           style={styles.option}
         >
-          <MaterialCommunityIcons name={icon} size={24} color={colors.blue} />
+          <Icon name={icon} size={24} color={colors.blue} />
           <Text style={styles.optionText}>{label}</Text>
           {busy === kind ? (
             <ActivityIndicator testID={`export-busy-${kind}`} color={colors.blue} />
           ) : (
-            <MaterialCommunityIcons name="chevron-right" size={22} color={colors.lightGrey} />
+            <Icon name="chevron-right" size={22} color={colors.lightGrey} />
           )}
         </Pressable>
       ))}
