@@ -9,6 +9,7 @@ export function capabilityRoutes(api: FastifyInstance, ctx: Context): void {
   addSchemas(api, capabilitySchemas);
   api.get('/capabilities', capabilitiesSchema, async () => ({
     success: true,
-    data: { ...ctx.config.capabilities },
+    // This backend serves no owner statements.
+    data: { ...ctx.config.capabilities, statements: false },
   }));
 }

@@ -7,6 +7,7 @@ const Capabilities = Type.Object(
   {
     owner_stays: Type.Boolean({ description: 'POST /owner-stays and DELETE /owner-stays/{id} are served.' }),
     activity: Type.Boolean({ description: 'GET /activity is served.' }),
+    statements: Type.Boolean({ description: 'The owner statements are served.' }),
   },
   {
     $id: 'Capabilities',

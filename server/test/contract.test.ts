@@ -141,7 +141,7 @@ describe('GET /capabilities', () => {
       const token = await f.login();
       const { status, body } = await f.call({ method: 'GET', url: `${API}/capabilities`, token });
       assert.equal(status, 200);
-      assert.deepEqual(body, { success: true, data: offered });
+      assert.deepEqual(body, { success: true, data: { ...offered, statements: false } });
     });
   }
 

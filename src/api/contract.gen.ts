@@ -539,6 +539,8 @@ export interface components {
       owner_stays: boolean;
       /** @description GET /activity is served. */
       activity: boolean;
+      /** @description The owner statements are served. */
+      statements: boolean;
     };
   };
   responses: never;

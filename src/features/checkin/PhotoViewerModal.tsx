@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useNoCaptureWhile } from './captureGuard';
+import { useNoCaptureWhile } from '../../ui/captureGuard';
 import { IdentityPhoto } from './IdentityPhoto';
 import { colors } from '../../ui/colors';
 import { Dialog } from '../../ui/Dialog';
