@@ -190,7 +190,9 @@ describe('when the app asks', () => {
     await waitFor(() => expect(asked()).toHaveLength(1));
     await waitFor(() => expect(requestsTo('/app-version/check')).toHaveLength(1));
     await waitFor(() =>
-      expect(capabilityLines()).toEqual(['Capabilities - Found: {"owner_stays":true,"activity":true,"statements":false}']),
+      expect(capabilityLines()).toEqual([
+        'Capabilities - Found: {"owner_stays":true,"activity":true,"statements":false}',
+      ]),
     );
 
     // Visiting every tab and pulling the Dashboard after a good answer ask nothing more.

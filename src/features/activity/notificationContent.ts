@@ -24,7 +24,9 @@ export type PostedNotification = {
 export function notificationsFor(events: readonly ActivityEvent[]): PostedNotification[] {
   const told = events.filter((event) => NOTIFIED_TYPES.includes(event.type));
   if (told.length > MOST_SINGLE_NOTIFICATIONS) {
-    return [{ title: summaryTitle(told.length), body: '', data: { screen: 'Activity' }, channelId: CHANNEL_ID }];
+    return [
+      { title: summaryTitle(told.length), body: '', data: { screen: 'Activity' }, channelId: CHANNEL_ID },
+    ];
   }
   return told.map((event) => ({
     ...notificationOf(event),

@@ -73,7 +73,9 @@ export function SecuritySection() {
           thumbColor={colors.white}
         />
       </View>
-      {available === false && !current.enabled ? <SettingsNote>{SECURITY_TEXTS.noDeviceLock}</SettingsNote> : null}
+      {available === false && !current.enabled ? (
+        <SettingsNote>{SECURITY_TEXTS.noDeviceLock}</SettingsNote>
+      ) : null}
       {failed ? <SettingsNote tone="error">{SECURITY_TEXTS.failed}</SettingsNote> : null}
       {current.enabled ? (
         <View accessibilityRole="radiogroup" accessibilityLabel={SECURITY_TEXTS.delay}>

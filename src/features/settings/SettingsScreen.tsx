@@ -120,7 +120,11 @@ export default function SettingsScreen({ onLogout }: { onLogout: () => Promise<v
     <ScrollView
       testID="settings"
       style={styles.screen}
-      contentContainerStyle={[styles.content, wide && readingColumn, { paddingBottom: tabBarClearance(insets.bottom) }]}
+      contentContainerStyle={[
+        styles.content,
+        wide && readingColumn,
+        { paddingBottom: tabBarClearance(insets.bottom) },
+      ]}
     >
       <AccountSection onLogout={onLogout} />
       <SecuritySection />

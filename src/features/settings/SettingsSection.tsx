@@ -29,7 +29,13 @@ export function SettingsValueRow({ label, value }: { label: string; value: strin
 }
 
 /** A note under a row: what the row needs, or what it found. */
-export function SettingsNote({ children, tone = 'plain' }: { children: ReactNode; tone?: 'plain' | 'error' }) {
+export function SettingsNote({
+  children,
+  tone = 'plain',
+}: {
+  children: ReactNode;
+  tone?: 'plain' | 'error';
+}) {
   return <Text style={[styles.note, tone === 'error' && styles.error]}>{children}</Text>;
 }
 

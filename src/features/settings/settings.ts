@@ -2,7 +2,9 @@
 import { appVersionOf } from '../update/updateInfo';
 
 /** "Versão 1.0.0 (1)": the version and Android's version code; the code is left out when unknown. */
-export function versionLine(config: { version?: unknown; android?: { versionCode?: unknown } } | null | undefined) {
+export function versionLine(
+  config: { version?: unknown; android?: { versionCode?: unknown } } | null | undefined,
+) {
   const code = config?.android?.versionCode;
   const version = `Versão ${appVersionOf(config)}`;
   return typeof code === 'number' && Number.isSafeInteger(code) ? `${version} (${code})` : version;
