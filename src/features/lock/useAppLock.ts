@@ -6,6 +6,7 @@ import type { LockControl } from './appLock';
 import { askOwner, isPromptOpen } from './deviceAuth';
 import { DEFAULT_LOCK_SETTING, locksAtStart, locksOnReturn, type LockSetting } from './lockRules';
 import { loadLockSetting, saveLockSetting } from './lockSetting';
+import { setAppLocked } from '../../api/appLockGate';
 import { currentOwner } from '../../api/currentOwner';
 import { logError, logInfo } from '../../ui/log';
 
@@ -42,6 +43,7 @@ export function useAppLock({ signedIn, checking }: { signedIn: boolean; checking
     if (!signedIn) {
       owner.current = null;
       setSetting(null);
+      setAppLocked(false);
       setLocked(false);
       setDeciding(false);
       return undefined;
@@ -63,6 +65,7 @@ export function useAppLock({ signedIn, checking }: { signedIn: boolean; checking
       setSetting(read);
       if (atStart && (unreadable || locksAtStart(read))) {
         logInfo('Lock - Locked at start');
+        setAppLocked(true);
         setLocked(true);
       }
       setDeciding(false);
@@ -84,15 +87,22 @@ export function useAppLock({ signedIn, checking }: { signedIn: boolean; checking
       if (since === null || !current.current.signedIn) return;
       if (locksOnReturn(current.current.setting, Date.now() - since)) {
         logInfo('Lock - Locked on return');
+        setAppLocked(true);
         setLocked(true);
       }
     });
     return () => subscription.remove();
   }, []);
 
+  useEffect(() => setAppLocked(locked), [locked]);
+
   const unlock = useCallback(async () => {
     const unlocked = await askOwner(UNLOCK_PROMPT);
-    if (unlocked) setLocked(false);
+    if (unlocked) {
+      // Before the app is drawn again: its polls start as it mounts.
+      setAppLocked(false);
+      setLocked(false);
+    }
     return unlocked;
   }, []);
 
