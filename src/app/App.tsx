@@ -64,24 +64,25 @@ export default function App() {
     if (!signedIn) navigationState.current = undefined;
   }, [signedIn]);
 
-  const checkForUpdates = useCallback(async (): Promise<UpdateCheckResult> => {
+  const checkForUpdates = useCallback((): Promise<UpdateCheckResult> => {
     logInfo('App - Checking for updates...');
-    const result = await VersionService.checkForUpdates();
-    logInfo('App - Update data received:', result);
-    if (!result) {
-      logInfo('App - No update data returned');
-      return 'failed';
-    }
-    logInfo('App - needsUpdate:', result.needsUpdate);
-    logInfo('App - forceUpdate:', result.forceUpdate);
-    if (isFlagSet(result.needsUpdate)) {
-      logInfo('App - Showing update modal');
-      setUpdateInfo(result);
-      setUpdateVisible(true);
-      return 'update';
-    }
-    logInfo('App - No update needed');
-    return 'none';
+    return VersionService.checkForUpdates().then((result) => {
+      logInfo('App - Update data received:', result);
+      if (!result) {
+        logInfo('App - No update data returned');
+        return 'failed';
+      }
+      logInfo('App - needsUpdate:', result.needsUpdate);
+      logInfo('App - forceUpdate:', result.forceUpdate);
+      if (isFlagSet(result.needsUpdate)) {
+        logInfo('App - Showing update modal');
+        setUpdateInfo(result);
+        setUpdateVisible(true);
+        return 'update';
+      }
+      logInfo('App - No update needed');
+      return 'none';
+    });
   }, []);
 
   // The flag only changes between false and true, so this runs on every sign-in (or a stored token at
@@ -116,6 +117,9 @@ export default function App() {
                 <LockScreen onUnlock={lock.unlock} onSignOut={() => confirmSignOut(checkAuth)} />
               ) : (
                 <NavigationContainer
+                  // Read only when the container mounts again after the lock: kept in state, every
+                  // navigation would draw the whole app again.
+                  // eslint-disable-next-line react-hooks/refs
                   initialState={signedIn ? navigationState.current : undefined}
                   onStateChange={(state) => {
                     navigationState.current = state;

@@ -1,6 +1,6 @@
 /**
- * The owner's lock setting, kept on the device per owner (the secure store; web: localStorage). It is a
- * choice, not a secret, and stays after sign-out like the Novidades marks.
+ * The owner's lock setting, kept on the device per owner in the session's store (the secure store).
+ * It is a choice, not a secret, and stays after sign-out like the Novidades marks.
  */
 import { readLockSetting, writeLockSetting, type LockSetting } from './lockRules';
 import { SessionStore } from '../../api/sessionStore';

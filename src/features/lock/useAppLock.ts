@@ -33,8 +33,21 @@ export function useAppLock({ signedIn, checking }: { signedIn: boolean; checking
   const started = useRef(false);
   const owner = useRef<string | null>(null);
   const current = useRef<{ signedIn: boolean; setting: LockSetting | null }>({ signedIn, setting });
-  current.current = { signedIn, setting };
   const backgroundSince = useRef<number | null>(null);
+  useEffect(() => {
+    current.current = { signedIn, setting };
+  }, [signedIn, setting]);
+
+  // Signed out: nothing to lock, and nothing to wait for.
+  const [sessionOf, setSessionOf] = useState(signedIn);
+  if (sessionOf !== signedIn) {
+    setSessionOf(signedIn);
+    if (!signedIn) {
+      setSetting(null);
+      setLocked(false);
+    }
+  }
+  if (!checking && !signedIn && deciding) setDeciding(false);
 
   useEffect(() => {
     if (checking) return undefined;
@@ -42,10 +55,6 @@ export function useAppLock({ signedIn, checking }: { signedIn: boolean; checking
     started.current = true;
     if (!signedIn) {
       owner.current = null;
-      setSetting(null);
-      setAppLocked(false);
-      setLocked(false);
-      setDeciding(false);
       return undefined;
     }
     let live = true;
