@@ -190,6 +190,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'Definições',
+    reach: async ({ page }) => {
+      await signIn(page);
+      await page.getByRole('button', { name: 'Definições' }).click();
+      await expect(visible(page.getByText('Procurar atualizações'))).toBeVisible();
+    },
+  },
+  {
     name: 'the question before signing out',
     reach: async ({ page }) => {
       await signIn(page);

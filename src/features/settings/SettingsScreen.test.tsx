@@ -40,7 +40,7 @@ const stored = () => JSON.parse(memoryStore.get('app_lock_7') ?? 'null');
 describe('"Definições"', () => {
   it('shows the account, the lock and what the app is, and no notifications without the feed', async () => {
     await openSettings();
-    for (const text of ['Conta', 'Segurança', 'Sobre', /^Versão 1\.0\.0/, 'Procurar atualizações']) {
+    for (const text of ['Conta', 'Segurança', 'Sobre', 'Versão 1.0.0 (1)', 'Procurar atualizações']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText(/^http:\/\/.+\/pms\/mobile-api$/)).toBeTruthy();

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NotificationsSection } from './NotificationsSection';
 import { SecuritySection } from './SecuritySection';
 import { emailOf, versionLine } from './settings';
+import appJson from '../../../app.json';
 import { SettingsNote, SettingsSection, SettingsValueRow, settingsStyles } from './SettingsSection';
 import { API_CONFIG } from '../../api/config';
 import { SessionStore, USER_KEY } from '../../api/sessionStore';
@@ -27,6 +28,18 @@ export const SETTINGS_TEXTS = {
   upToDate: 'A app está atualizada.',
   checkFailed: 'Não foi possível procurar atualizações. Tente novamente mais tarde.',
 } as const;
+
+/**
+ * The build's version and version code. The web build's and the tests' config carry no Android section:
+ * the code then comes from app.json itself, where the Android build takes it from.
+ */
+function buildConfig() {
+  const config = Constants.expoConfig;
+  return {
+    version: config?.version,
+    android: { versionCode: config?.android?.versionCode ?? appJson.expo.android.versionCode },
+  };
+}
 
 /** A row that acts: a label in the accent colour, a spinner while it works. */
 function ActionRow({
@@ -90,7 +103,7 @@ function AboutSection() {
   };
   return (
     <SettingsSection title={SETTINGS_TEXTS.about}>
-      <Text style={styles.version}>{versionLine(Constants.expoConfig)}</Text>
+      <Text style={styles.version}>{versionLine(buildConfig())}</Text>
       <View style={settingsStyles.divider} />
       <SettingsValueRow label={SETTINGS_TEXTS.backend} value={API_CONFIG.BASE_URL} />
       <View style={settingsStyles.divider} />
