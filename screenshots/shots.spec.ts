@@ -263,3 +263,10 @@ test.describe('Novidades', () => {
     await shot(page, testInfo, '24-activity');
   });
 });
+
+test('Definições', async ({ page }, testInfo) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Definições' }).click();
+  await expect(visible(page, 'Procurar atualizações')).toBeVisible();
+  await shot(page, testInfo, '30-settings');
+});

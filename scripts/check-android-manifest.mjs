@@ -25,7 +25,13 @@ const REQUIRED = [
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.WAKE_LOCK',
 ];
-const ALLOWED = new Set([...REQUIRED, 'android.permission.ACCESS_NETWORK_STATE']);
+// expo-local-authentication's, for the app lock: the biometric prompt (USE_FINGERPRINT on Android 8).
+const ALLOWED = new Set([
+  ...REQUIRED,
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+]);
 // Brought by libraries that Gradle fetches (the push service under expo-notifications, WorkManager's
 // foreground service), whose manifests are not on this machine: the main manifest must remove them.
 const REMOVED_FROM_FETCHED_LIBRARIES = [
