@@ -10,6 +10,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { audit } from './axeAudit';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demoServer';
 import { expect, signIn, signInScreen, tab, test } from './fixtures';
+import { showLockPicture } from './lockPicture';
 
 const API = '/pms/mobile-api';
 /**
@@ -195,6 +196,13 @@ const SCREENS: Screen[] = [
       await signIn(page);
       await page.getByRole('button', { name: 'Definições' }).click();
       await expect(visible(page.getByText('Procurar atualizações'))).toBeVisible();
+    },
+  },
+  {
+    name: 'the app lock (its picture: the web build has no lock)',
+    reach: async ({ page }) => {
+      await showLockPicture(page);
+      await expect(page.getByRole('button', { name: 'Desbloquear' })).toBeVisible();
     },
   },
   {

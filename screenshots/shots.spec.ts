@@ -6,6 +6,7 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { ACTIVITY_POLL, demoActivity, leaveAndComeBack } from '../e2e/activityHelpers';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/demoServer';
 import { expect, signIn, tab, test } from '../e2e/fixtures';
+import { showLockPicture } from '../e2e/lockPicture';
 
 const API = '/pms/mobile-api';
 const OUT = path.resolve(__dirname, '..', 'docs', 'screenshots');
@@ -269,4 +270,9 @@ test('Definições', async ({ page }, testInfo) => {
   await page.getByRole('button', { name: 'Definições' }).click();
   await expect(visible(page, 'Procurar atualizações')).toBeVisible();
   await shot(page, testInfo, '30-settings');
+});
+
+test('the app lock, Android only: a picture of the component', async ({ page }, testInfo) => {
+  await showLockPicture(page);
+  await shot(page, testInfo, '31-app-lock');
 });

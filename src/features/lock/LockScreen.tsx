@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -56,7 +55,6 @@ export default function LockScreen({ onUnlock, onSignOut }: Props) {
     <View style={styles.screen} testID="app-lock">
       <View style={styles.content}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="PMS" />
-        <MaterialCommunityIcons name="lock-outline" size={40} color={colors.slate} style={styles.glyph} />
         <Text style={styles.title} accessibilityRole="header">
           {LOCK_TEXTS.title}
         </Text>
@@ -97,13 +95,12 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   logo: { width: 200, height: 80, alignSelf: 'center' },
-  glyph: { alignSelf: 'center', marginTop: 28 },
   title: {
     textAlign: 'center',
     color: colors.text,
     fontSize: 20,
     fontWeight: 'bold',
-    marginTop: 12,
+    marginTop: 36,
     marginBottom: 32,
   },
   button: {
