@@ -54,7 +54,13 @@ export default function LockScreen({ onUnlock, onSignOut }: Props) {
   return (
     <View style={styles.screen} testID="app-lock">
       <View style={styles.content}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="PMS" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="PMS"
+        />
         <Text style={styles.title} accessibilityRole="header">
           {LOCK_TEXTS.title}
         </Text>
