@@ -59,6 +59,11 @@ test('every wide screen and dialog passes axe, and icon-only controls are large 
   await audited(page, 'Novidades', results);
   await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).last().click();
   await expect(page.getByText('Noites Vendidas', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Definições' }).click();
+  await expect(visible(page.getByText('Procurar atualizações'))).toBeVisible();
+  await audited(page, 'Definições', results);
+  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).last().click();
+  await expect(page.getByText('Noites Vendidas', { exact: true })).toBeVisible();
 
   await tab(page, 'Reservas').click();
   await expect(visible(page.getByText('Escolha uma reserva'))).toBeVisible();

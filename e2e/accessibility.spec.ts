@@ -11,6 +11,7 @@ import { audit } from './axeAudit';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demoServer';
 import { expect, signIn, signInScreen, tab, test } from './fixtures';
 import { CODE_EMAIL, reachCodeStep } from './twoFactorHelpers';
+import { showLockPicture } from './lockPicture';
 
 const API = '/pms/mobile-api';
 /**
@@ -192,6 +193,21 @@ const SCREENS: Screen[] = [
       // A day's heading, or the text of an empty feed.
       const shown = page.getByText(/^(Hoje|Ontem|\d\d\/\d\d\/\d{4}|Sem novidades nos últimos 90 dias)$/);
       await expect(visible(shown).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'Definições',
+    reach: async ({ page }) => {
+      await signIn(page);
+      await page.getByRole('button', { name: 'Definições' }).click();
+      await expect(visible(page.getByText('Procurar atualizações'))).toBeVisible();
+    },
+  },
+  {
+    name: 'the app lock (its picture: the web build has no lock)',
+    reach: async ({ page }) => {
+      await showLockPicture(page);
+      await expect(page.getByRole('button', { name: 'Desbloquear' })).toBeVisible();
     },
   },
   {

@@ -7,6 +7,7 @@ import { ACTIVITY_POLL, demoActivity, leaveAndComeBack } from '../e2e/activityHe
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/demoServer';
 import { expect, signIn, tab, test } from '../e2e/fixtures';
 import { CODE_EMAIL, reachCodeStep } from '../e2e/twoFactorHelpers';
+import { showLockPicture } from '../e2e/lockPicture';
 
 const API = '/pms/mobile-api';
 const OUT = path.resolve(__dirname, '..', 'docs', 'screenshots');
@@ -269,4 +270,16 @@ test.describe('Novidades', () => {
     await expect(visible(page, 'Hoje')).toBeVisible();
     await shot(page, testInfo, '24-activity');
   });
+});
+
+test('Definições', async ({ page }, testInfo) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Definições' }).click();
+  await expect(visible(page, 'Procurar atualizações')).toBeVisible();
+  await shot(page, testInfo, '30-settings');
+});
+
+test('the app lock, Android only: a picture of the component', async ({ page }, testInfo) => {
+  await showLockPicture(page);
+  await shot(page, testInfo, '31-app-lock');
 });

@@ -62,6 +62,11 @@ test('the wide layout: every main screen and dialog', async ({ page, request }, 
   await shot(page, testInfo, '24-activity');
   await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).last().click();
   await expect(visible(page, 'Faturação')).toBeVisible();
+  await page.getByTestId('side-rail').getByRole('button', { name: 'Definições' }).click();
+  await expect(visible(page, 'Procurar atualizações')).toBeVisible();
+  await shot(page, testInfo, '30-settings');
+  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).last().click();
+  await expect(visible(page, 'Faturação')).toBeVisible();
 
   await tab(page, 'Reservas').click();
   await expect(visible(page, 'Escolha uma reserva')).toBeVisible();

@@ -18,12 +18,15 @@ const PACKAGE = 'pt.pms.proprietarios';
 const SLATE = '#1e293b';
 // The app talks to its backend and nothing else. Besides network access it asks only what the booking
 // notifications need: posting them (Android 13+), and for the scheduler that runs their background task,
-// starting again after a reboot and keeping the phone awake while a run lasts.
+// starting again after a reboot and keeping the phone awake while a run lasts; and the app lock's prompt.
 const REQUIRED = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.WAKE_LOCK',
+  // The app lock's prompt (expo-local-authentication's plugin); USE_FINGERPRINT for Android 8.
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
 ];
 const ALLOWED = new Set([...REQUIRED, 'android.permission.ACCESS_NETWORK_STATE']);
 // Brought by libraries that Gradle fetches (the push service under expo-notifications, WorkManager's

@@ -59,26 +59,26 @@ type Case = {
 };
 
 const OFF = { owner_stays: false, activity: false };
-const FOUND_NONE = 'Capabilities - Found: {"owner_stays":false,"activity":false}';
+const FOUND_NONE = 'Capabilities - Found: {"owner_stays":false,"activity":false,"statements":false}';
 
 const CASES: Case[] = [
   {
     name: 'both true',
     reply: BOTH,
     on: { owner_stays: true, activity: true },
-    line: 'Capabilities - Found: {"owner_stays":true,"activity":true}',
+    line: 'Capabilities - Found: {"owner_stays":true,"activity":true,"statements":false}',
   },
   {
     name: 'one true, one false',
     reply: offers({ owner_stays: true, activity: false }),
     on: { owner_stays: true, activity: false },
-    line: 'Capabilities - Found: {"owner_stays":true,"activity":false}',
+    line: 'Capabilities - Found: {"owner_stays":true,"activity":false,"statements":false}',
   },
   {
     name: 'one true, the other absent',
     reply: offers({ activity: true }),
     on: { owner_stays: false, activity: true },
-    line: 'Capabilities - Found: {"owner_stays":false,"activity":true}',
+    line: 'Capabilities - Found: {"owner_stays":false,"activity":true,"statements":false}',
   },
   {
     name: '"true" as text',
@@ -190,7 +190,9 @@ describe('when the app asks', () => {
     await waitFor(() => expect(asked()).toHaveLength(1));
     await waitFor(() => expect(requestsTo('/app-version/check')).toHaveLength(1));
     await waitFor(() =>
-      expect(capabilityLines()).toEqual(['Capabilities - Found: {"owner_stays":true,"activity":true}']),
+      expect(capabilityLines()).toEqual([
+        'Capabilities - Found: {"owner_stays":true,"activity":true,"statements":false}',
+      ]),
     );
 
     // Visiting every tab and pulling the Dashboard after a good answer ask nothing more.
@@ -262,7 +264,7 @@ describe('when the app asks', () => {
       await waitFor(() =>
         expect(capabilityLines()).toEqual([
           line,
-          'Capabilities - Found: {"owner_stays":true,"activity":true}',
+          'Capabilities - Found: {"owner_stays":true,"activity":true,"statements":false}',
         ]),
       );
 

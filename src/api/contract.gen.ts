@@ -657,7 +657,7 @@ export interface components {
       /** @description GET /activity is served. */
       activity: boolean;
       /** @description GET /statements, GET /statements/{id}, POST /statements/{id}/queries and GET /media/receipts/{id} are served. */
-      statements?: boolean;
+      statements: boolean;
     };
     /** @description One month of the owner's statements, in short. */
     StatementSummary: {

@@ -3,12 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { DashboardStackParamList } from '../navigation/navigation';
 import ActivityScreen from '../features/activity/ActivityScreen';
 import DashboardScreen from '../features/dashboard/DashboardScreen';
+import SettingsScreen from '../features/settings/SettingsScreen';
 import { stackScreenOptions } from './stackHeader';
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 
-/** The Dashboard tab: its figures, and "Novidades" opened over them from the header's bell. */
-export default function DashboardStack() {
+/**
+ * The Dashboard tab: its figures, "Novidades" opened over them from the header's bell, and
+ * "Definições" from the gear beside it (or the rail's entry in a wide window).
+ */
+export default function DashboardStack({ onLogout }: { onLogout: () => Promise<void> }) {
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen
@@ -17,6 +21,9 @@ export default function DashboardStack() {
         options={{ headerShown: false, title: 'Dashboard' }}
       />
       <Stack.Screen name="Activity" component={ActivityScreen} options={{ title: 'Novidades' }} />
+      <Stack.Screen name="Settings" options={{ title: 'Definições' }}>
+        {() => <SettingsScreen onLogout={onLogout} />}
+      </Stack.Screen>
     </Stack.Navigator>
   );
 }

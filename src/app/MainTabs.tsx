@@ -21,6 +21,7 @@ import { tabBarHeight } from '../ui/layout';
 import { useWideLayout } from '../ui/wideLayout';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+const STACKED_OVER_DASHBOARD = ['Activity', 'Settings'];
 type TabNavigation = BottomTabNavigationProp<MainTabParamList>;
 
 /**
@@ -135,15 +136,24 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
     >
       <Tab.Screen
         name="Dashboard"
-        component={DashboardStack}
         options={({ navigation, route }) => ({
           title: 'Dashboard',
           tabBarIcon: tabIcon('view-dashboard'),
-          // "Novidades" brings its own header, with the way back.
-          headerShown: getFocusedRouteNameFromRoute(route) !== 'Activity',
+          // "Novidades" and "Definições" bring their own header, with the way back.
+          headerShown: !STACKED_OVER_DASHBOARD.includes(getFocusedRouteNameFromRoute(route) ?? ''),
           headerRight: () => (
             <View style={styles.headerButtons}>
               <ActivityBell onPress={() => navigation.navigate('Dashboard', { screen: 'Activity' })} />
+              {wide ? null : (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Definições"
+                  onPress={() => navigation.navigate('Dashboard', { screen: 'Settings' })}
+                  style={styles.headerIcon}
+                >
+                  <Icon name="cog-outline" size={22} color={colors.white} />
+                </Pressable>
+              )}
               {wide ? null : (
                 <Pressable
                   accessibilityRole="button"
@@ -157,7 +167,9 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
             </View>
           ),
         })}
-      />
+      >
+        {() => <DashboardStack onLogout={onLogout} />}
+      </Tab.Screen>
       <Tab.Screen
         name="Reservations"
         component={ReservationsStack}
@@ -187,6 +199,7 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
 
 const styles = StyleSheet.create({
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  headerIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   // A 44-point target; the icon stays where a 4-point padding and a 16-point margin put it.
   headerButton: {
     minWidth: 44,

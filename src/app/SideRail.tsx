@@ -13,7 +13,10 @@ export const RAIL_WIDTH = 120;
 
 type Props = BottomTabBarProps & { onLogout: () => Promise<void> };
 
-/** The tabs along the left edge of a wide window: the logo, the four tabs, and signing out below. */
+/**
+ * The tabs along the left edge of a wide window: the logo, the four tabs, and below them "Definições"
+ * and signing out.
+ */
 export function SideRail({ state, descriptors, navigation, insets, onLogout }: Props) {
   return (
     <View
@@ -49,6 +52,20 @@ export function SideRail({ state, descriptors, navigation, insets, onLogout }: P
           );
         })}
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Definições"
+        onPress={() =>
+          navigation.dispatch({
+            ...CommonActions.navigate('Dashboard', { screen: 'Settings' }),
+            target: state.key,
+          })
+        }
+        style={styles.tab}
+      >
+        <Icon name="cog-outline" size={24} color={colors.tabInactiveText} />
+        <Text style={[styles.tabLabel, styles.signOut]}>Definições</Text>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Terminar sessão"

@@ -15,6 +15,7 @@ export type ReservationsStackParamList = {
 export type DashboardStackParamList = {
   DashboardHome: undefined;
   Activity: undefined;
+  Settings: undefined;
 };
 
 export type MainTabParamList = {

@@ -33,6 +33,7 @@ const ROUTES = [
   'ManualCheckin',
   'DashboardHome',
   'Activity',
+  'Settings',
 ] as const;
 
 /** Stands in for every route a screen may open: shows the route's name and parameters as text. */

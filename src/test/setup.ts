@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { resetLocalAuthDouble } from './localAuthDouble';
 import { resetStore, secureStoreMock } from './memoryStore';
 import { resetNotificationDoubles } from './notificationDoubles';
 import { queryClient } from '../api/queryClient';
@@ -9,6 +10,7 @@ jest.mock('expo-secure-store', () => require('./memoryStore').secureStoreMock);
 jest.mock('expo-notifications', () => require('./notificationDoubles').notificationsDouble);
 jest.mock('expo-task-manager', () => require('./notificationDoubles').taskManagerDouble);
 jest.mock('expo-background-task', () => require('./notificationDoubles').backgroundTaskDouble);
+jest.mock('expo-local-authentication', () => require('./localAuthDouble').localAuthDouble);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -18,6 +20,7 @@ beforeEach(() => {
   resetStore();
   Object.values(secureStoreMock).forEach((fn) => fn.mockClear());
   resetNotificationDoubles();
+  resetLocalAuthDouble();
 });
 
 // The first render of the whole app also loads its modules; under a full parallel run on a busy machine

@@ -118,7 +118,7 @@ function leaveNovidades() {
 
 async function openNovidades() {
   fireEvent.press(await bell());
-  await screen.findByText('Avisar-me de novas reservas');
+  await screen.findByTestId('activity-feed');
 }
 
 describe('the bell', () => {
@@ -349,7 +349,7 @@ describe('the screen "Novidades"', () => {
     await openNovidades();
     const stay = await screen.findByRole('button', { name: /^Estadia do proprietário marcada/ });
     fireEvent.press(stay);
-    expect(screen.getByText('Avisar-me de novas reservas')).toBeTruthy();
+    expect(screen.getByTestId('activity-feed')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: /^Nova reserva/ }));
     await waitFor(() => expect(server.requests.some((r) => r.path === '/reservations/131')).toBe(true));

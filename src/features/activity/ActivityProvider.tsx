@@ -18,6 +18,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { readFeed, type Feed } from './activity';
 import { currentOwner, readMark, writeMark } from './marks';
 import { getActivity } from '../../api/activity';
+import { isAppLocked } from '../../api/appLockGate';
 import { useCapabilities } from '../../api/capabilities';
 import { logError, logInfo } from '../../ui/log';
 
@@ -133,7 +134,8 @@ export function ActivityProvider({ children }: { children: ReactNode }) {
 
     /** One poll at a time; a trigger during one asks for another right after it. */
     const trigger = () => {
-      if (!live) return;
+      // Nothing is asked while the app lock is shown; opening it mounts the feed again, which asks.
+      if (!live || isAppLocked()) return;
       if (running) {
         again = true;
         return;

@@ -27,7 +27,6 @@ import {
   type Feed,
 } from './activity';
 import { logSkipped, useActivity } from './ActivityProvider';
-import { NotifySwitch } from './NotifySwitch';
 import { getActivity } from '../../api/activity';
 import { loadFailureOf, UnsuccessfulAnswer, type LoadFailure } from '../../api/loadFailure';
 import type { Id } from '../../api/types';
@@ -197,7 +196,6 @@ export default function ActivityScreen() {
           <RefreshControl refreshing={query.refreshing} onRefresh={() => void query.refresh()} />
         }
       >
-        <NotifySwitch latestKnown={() => Math.max(seenId ?? 0, newest?.latestId ?? 0)} />
         {newest && events.length === 0 ? <EmptyText>Sem novidades nos últimos 90 dias</EmptyText> : null}
         {groupByDay(events, new Date()).map((group) => (
           <View key={group.heading} style={styles.group}>

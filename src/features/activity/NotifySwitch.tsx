@@ -2,56 +2,65 @@ import * as Notifications from 'expo-notifications';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import {
-  activityNotificationsOn,
-  ensureChannel,
-  startActivityNotifications,
-  stopActivityNotifications,
-} from './backgroundTask';
+import { readFeed } from './activity';
+import { ensureChannel, notifiesOf, setNotified } from './backgroundTask';
+import type { NotifyKind } from './notifyKinds';
+import { getActivity } from '../../api/activity';
 import { colors } from '../../ui/colors';
 import { logError, logInfo } from '../../ui/log';
-import { cardSurface } from '../../ui/pieces';
 
-const LABEL = 'Avisar-me de novas reservas';
+export const NOTIFY_LABELS: Record<NotifyKind, string> = {
+  bookings: 'Avisar-me de novas reservas',
+  payments: 'Avisar-me de pagamentos',
+};
 export const REFUSED_TEXT = 'As notificações estão desligadas nas definições do telefone.';
 
+/** The newest event id, asked of the backend when this session does not know it yet. */
+async function newestEventId(latestKnown: () => number | null): Promise<number> {
+  const known = latestKnown();
+  if (known !== null) return known;
+  const answer = await getActivity({ limit: 1 });
+  if (answer.unchanged || answer.body?.success !== true) throw new Error('No newest event to start from');
+  return readFeed(answer.body.data).latestId;
+}
+
 /**
- * Off by default; on means the background task is registered. Turning it on asks for the permission
- * (Android 13 and later ask only once a channel exists), and a refusal turns it back off.
+ * A row of "Notificações": off by default; on means the background task tells this kind. Turning it on
+ * asks for the permission (Android 13 and later ask only once a channel exists), and a refusal turns
+ * it back off. Only events after the moment it is turned on are told.
  */
-export function NotifySwitch({ latestKnown }: { latestKnown: () => number }) {
+export function NotifySwitch({ kind, latestKnown }: { kind: NotifyKind; latestKnown: () => number | null }) {
+  const label = NOTIFY_LABELS[kind];
   const [on, setOn] = useState(false);
   const [busy, setBusy] = useState(false);
   const [refused, setRefused] = useState(false);
 
   useEffect(() => {
     let live = true;
-    activityNotificationsOn()
-      .then((registered) => live && setOn(registered))
+    notifiesOf(kind)
+      .then((told) => live && setOn(told))
       .catch((error) => logError('Activity - Could not read the task state:', error));
     return () => {
       live = false;
     };
-  }, []);
+  }, [kind]);
 
   const change = async (wanted: boolean) => {
     setBusy(true);
     setOn(wanted);
     try {
-      if (!wanted) {
-        await stopActivityNotifications();
-        return;
+      if (wanted) {
+        await ensureChannel(kind);
+        const permission = await Notifications.requestPermissionsAsync();
+        if (!permission.granted) {
+          logInfo('Activity - Notification permission refused');
+          setOn(false);
+          setRefused(true);
+          return;
+        }
+        setRefused(false);
       }
-      await ensureChannel();
-      const permission = await Notifications.requestPermissionsAsync();
-      if (!permission.granted) {
-        logInfo('Activity - Notification permission refused');
-        setOn(false);
-        setRefused(true);
-        return;
-      }
-      setRefused(false);
-      await startActivityNotifications(latestKnown());
+      await setNotified(kind, wanted, () => newestEventId(latestKnown));
     } catch (error) {
       logError('Activity - Could not change the notifications:', error);
       setOn(!wanted);
@@ -61,11 +70,11 @@ export function NotifySwitch({ latestKnown }: { latestKnown: () => number }) {
   };
 
   return (
-    <View style={[cardSurface, styles.card]}>
+    <View>
       <View style={styles.line}>
-        <Text style={styles.label}>{LABEL}</Text>
+        <Text style={styles.label}>{label}</Text>
         <Switch
-          accessibilityLabel={LABEL}
+          accessibilityLabel={label}
           accessibilityRole="switch"
           value={on}
           disabled={busy}
@@ -80,8 +89,7 @@ export function NotifySwitch({ latestKnown }: { latestKnown: () => number }) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 14, paddingVertical: 6, marginBottom: 16 },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   label: { flex: 1, fontSize: 15, color: colors.text, marginRight: 12 },
   refused: { fontSize: 13, color: colors.redText, paddingBottom: 8 },
 });

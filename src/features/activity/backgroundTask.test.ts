@@ -182,3 +182,46 @@ describe('switching on and signing out', () => {
     expect(notificationsDouble.dismissAllNotificationsAsync).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('payments', () => {
+  const paid = (id: number, month: unknown, amount: unknown) =>
+    wireEvent(id, { type: 'statement_paid', month, payout: { amount }, reservation_id: undefined });
+
+  const booking = expect.stringMatching(/^Nova reserva/);
+  const payment = 'Pagamento enviado: €1234.50 · Dezembro de 2026';
+  it.each([
+    ['bookings only (as a task registered before payments existed)', undefined, [booking]],
+    ['payments only', 'payments', [payment]],
+    ['both', 'bookings,payments', [booking, payment]],
+  ])('%s: tells what the owner asked for', async (_name, kinds, titles) => {
+    if (kinds !== undefined) memoryStore.set('activity_notify_7', kinds);
+    feed.add(wireEvent(11), paid(12, '2026-12', '1234.5'), paid(9, '2026-11', 10));
+    await expect(checkActivityInBackground()).resolves.toBe(SUCCESS);
+    expect(posted().map((request) => (request.content as { title: string }).title)).toEqual(titles);
+    expect(memoryStore.get(MARK)).toBe('12');
+  });
+
+  it('posts a payment on its own channel, opening "Novidades"', async () => {
+    memoryStore.set('activity_notify_7', 'payments');
+    feed.add(paid(11, '2026-01', 80), paid(12, 'no month', null));
+    await checkActivityInBackground();
+    expect(posted()).toEqual([
+      {
+        content: {
+          title: 'Pagamento enviado: €80.00 · Janeiro de 2026',
+          body: '',
+          data: { screen: 'Activity' },
+        },
+        trigger: { channelId: 'pagamentos' },
+      },
+      {
+        content: { title: 'Pagamento enviado', body: '', data: { screen: 'Activity' } },
+        trigger: { channelId: 'pagamentos' },
+      },
+    ]);
+    expect(notificationsDouble.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'pagamentos',
+      expect.objectContaining({ name: 'Pagamentos' }),
+    );
+  });
+});

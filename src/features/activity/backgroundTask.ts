@@ -10,7 +10,15 @@ import { AppState } from 'react-native';
 
 import { readFeed } from './activity';
 import { currentOwner, readMark, writeMark } from './marks';
-import { CHANNEL_ID, CHANNEL_NAME, notificationsFor } from './notificationContent';
+import {
+  CHANNEL_ID,
+  CHANNEL_NAME,
+  notificationsFor,
+  PAYMENTS_CHANNEL_ID,
+  PAYMENTS_CHANNEL_NAME,
+  paymentNotificationsFor,
+} from './notificationContent';
+import { loadKinds, saveKinds, type NotifyKind } from './notifyKinds';
 import { getActivity } from '../../api/activity';
 import { SessionStore, TOKEN_KEY } from '../../api/sessionStore';
 import { AxiosError } from 'axios';
@@ -21,9 +29,14 @@ export const ACTIVITY_TASK = 'activity-notifications';
 export const SHORTEST_INTERVAL_MINUTES = 15;
 const LIMIT = 100;
 
-export async function ensureChannel(): Promise<void> {
-  await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-    name: CHANNEL_NAME,
+const CHANNELS: Record<NotifyKind, { id: string; name: string }> = {
+  bookings: { id: CHANNEL_ID, name: CHANNEL_NAME },
+  payments: { id: PAYMENTS_CHANNEL_ID, name: PAYMENTS_CHANNEL_NAME },
+};
+
+export async function ensureChannel(kind: NotifyKind = 'bookings'): Promise<void> {
+  await Notifications.setNotificationChannelAsync(CHANNELS[kind].id, {
+    name: CHANNELS[kind].name,
     importance: Notifications.AndroidImportance.HIGH,
   });
 }
@@ -33,6 +46,29 @@ export async function startActivityNotifications(latestId: number): Promise<void
   const owner = await currentOwner();
   if (owner !== null) await writeMark('notified', owner, latestId);
   await BackgroundTask.registerTaskAsync(ACTIVITY_TASK, { minimumInterval: SHORTEST_INTERVAL_MINUTES });
+}
+
+/** Whether the running task tells `kind`: off whenever the task is not registered. */
+export async function notifiesOf(kind: NotifyKind): Promise<boolean> {
+  if (!(await activityNotificationsOn())) return false;
+  const owner = await currentOwner();
+  return owner !== null && (await loadKinds(owner)).has(kind);
+}
+
+/**
+ * Turns one kind on or off. The first kind on starts the task from `latestId()` with that kind alone
+ * (what was kept from an earlier session does not come back on); the last one off stops it.
+ */
+export async function setNotified(kind: NotifyKind, on: boolean, latestId: () => Promise<number>) {
+  const owner = await currentOwner();
+  if (owner === null) throw new Error('No owner to keep the notifications for');
+  const running = await activityNotificationsOn();
+  const kinds = running ? await loadKinds(owner) : new Set<NotifyKind>();
+  if (on) kinds.add(kind);
+  else kinds.delete(kind);
+  await saveKinds(owner, kinds);
+  if (kinds.size === 0) await stopActivityNotifications();
+  else if (!running) await startActivityNotifications(await latestId());
 }
 
 export async function stopActivityNotifications(): Promise<void> {
@@ -58,6 +94,7 @@ export async function checkActivityInBackground(): Promise<BackgroundTask.Backgr
       return BackgroundTask.BackgroundTaskResult.Success;
     }
     const mark = await readMark('notified', owner);
+    const kinds = await loadKinds(owner);
     const answer = await getActivity(mark === null ? { limit: 1 } : { after: mark, limit: LIMIT });
     if (answer.unchanged || answer.body?.success !== true) return BackgroundTask.BackgroundTaskResult.Success;
     const feed = readFeed(answer.body.data);
@@ -68,12 +105,18 @@ export async function checkActivityInBackground(): Promise<BackgroundTask.Backgr
     if (feed.maxId <= mark) return BackgroundTask.BackgroundTaskResult.Success;
     await writeMark('notified', owner, feed.maxId);
     if (AppState.currentState === 'active') return BackgroundTask.BackgroundTaskResult.Success;
-    const posts = notificationsFor(feed.events.filter((event) => event.id > mark));
-    if (posts.length > 0) await ensureChannel();
+    const raw: unknown[] = Array.isArray(answer.body.data?.events) ? answer.body.data.events : [];
+    const posts = [
+      ...(kinds.has('bookings') ? notificationsFor(feed.events.filter((event) => event.id > mark)) : []),
+      ...(kinds.has('payments') ? paymentNotificationsFor(raw, mark) : []),
+    ];
+    for (const kind of Object.keys(CHANNELS) as NotifyKind[]) {
+      if (posts.some((post) => post.channelId === CHANNELS[kind].id)) await ensureChannel(kind);
+    }
     for (const post of posts) {
       await Notifications.scheduleNotificationAsync({
         content: { title: post.title, body: post.body, data: post.data },
-        trigger: { channelId: CHANNEL_ID },
+        trigger: { channelId: post.channelId },
       });
     }
     logInfo(`Activity task - ${posts.length} notification(s) posted`);

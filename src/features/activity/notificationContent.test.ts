@@ -1,5 +1,5 @@
 import { readEvent, type ActivityEvent } from './activity';
-import { notificationsFor, notificationTarget } from './notificationContent';
+import { notificationsFor, notificationTarget, paymentNotificationsFor } from './notificationContent';
 
 function event(id: number, type: string, reservation_id: unknown = 100 + id): ActivityEvent {
   const reading = readEvent({
@@ -64,5 +64,40 @@ describe('where a tapped notification leads', () => {
     ['Activity', null],
   ])('%j leads to %j', (data, target) => {
     expect(notificationTarget(data)).toEqual(target);
+  });
+});
+
+describe('a payment', () => {
+  it.each([
+    [
+      { id: 1, type: 'statement_paid', month: '2026-12', payout: { amount: 1234.5 } },
+      'Pagamento enviado: €1234.50 · Dezembro de 2026',
+    ],
+    [
+      { id: 1, type: 'statement_paid', month: '2027-03', payout: { amount: '0.1' } },
+      'Pagamento enviado: €0.10 · Março de 2027',
+    ],
+    [{ id: 1, type: 'statement_paid', month: '2026-13', payout: { amount: 5 } }, 'Pagamento enviado: €5.00'],
+    [{ id: 1, type: 'statement_paid', month: '2026-12' }, 'Pagamento enviado · Dezembro de 2026'],
+    [
+      { id: 1, type: 'statement_paid', month: '2026-12', payout: null },
+      'Pagamento enviado · Dezembro de 2026',
+    ],
+  ])('%j is told as "%s"', (raw, title) => {
+    expect(paymentNotificationsFor([raw], 0).map((post) => post.title)).toEqual([title]);
+  });
+
+  it('leaves out other types, ids at or before the mark, unreadable records and repeats', () => {
+    const raw = [
+      { id: 3, type: 'statement_paid', month: '2026-12', payout: { amount: 1 } },
+      { id: 3, type: 'statement_paid', month: '2026-12', payout: { amount: 1 } },
+      { id: 2, type: 'statement_paid', month: '2026-11', payout: { amount: 1 } },
+      { id: 4, type: 'statement_issued', month: '2026-12' },
+      { id: 'x', type: 'statement_paid' },
+      null,
+    ];
+    expect(paymentNotificationsFor(raw, 2).map((post) => post.title)).toEqual([
+      'Pagamento enviado: €1.00 · Dezembro de 2026',
+    ]);
   });
 });

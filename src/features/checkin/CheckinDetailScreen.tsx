@@ -14,7 +14,7 @@ import {
   photoCells,
   shownOr,
 } from './checkinDetail';
-import { useNoCaptureWhileFocused } from './captureGuard';
+import { useNoCaptureWhileFocused } from '../../ui/captureGuard';
 import { IdentityPhoto } from './IdentityPhoto';
 import PhotoViewerModal from './PhotoViewerModal';
 import type { RegisteredGuest } from '../../api/types';

@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
-import { useNoCaptureWhileFocused } from './captureGuard';
+import { useNoCaptureWhileFocused } from '../../ui/captureGuard';
 import DocumentTypeModal from './DocumentTypeModal';
 import {
   addGuest as withGuestAdded,

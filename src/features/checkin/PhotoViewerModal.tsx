@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
-import { useNoCaptureWhile } from './captureGuard';
+import { useNoCaptureWhile } from '../../ui/captureGuard';
 import { IdentityPhoto } from './IdentityPhoto';
 import { colors } from '../../ui/colors';
 import { Dialog } from '../../ui/Dialog';

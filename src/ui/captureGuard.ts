@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import * as ScreenCapture from 'expo-screen-capture';
 import { useCallback, useEffect } from 'react';
 
-import { logError } from '../../ui/log';
+import { logError } from './log';
 
 function prevent(key: string): void {
   ScreenCapture.preventScreenCaptureAsync(key).catch((error: unknown) =>

@@ -1,0 +1,4 @@
+// Twin of NotificationsSection.tsx: the web preview posts no notifications.
+export function NotificationsSection() {
+  return null;
+}
