@@ -44,17 +44,6 @@ module.exports = defineConfig([
     files: [
       'src/i18n/**',
       'src/ui/**',
-      'src/features/reservations/**',
-      'src/features/checkin/**',
-      'src/features/properties/**',
-      'src/features/financial/**',
-      'src/features/performance/**',
-      'src/features/update/**',
-      'src/features/activity/**',
-      'src/app/HeaderDateControl.tsx',
-      'src/app/stackHeader.tsx',
-      'src/app/DashboardStack.tsx',
-      'src/app/ReservationsStack.tsx',
     ],
     ignores: [
       '**/*.test.ts',

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { colors } from './colors';
 
@@ -45,6 +46,7 @@ type SheetActionsProps = { secondaryLabel: string; onSecondary: () => void; onAp
 
 /** A grey secondary button beside the blue "Aplicar". */
 export function SheetActions({ secondaryLabel, onSecondary, onApply }: SheetActionsProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.actions}>
       <Pressable
@@ -59,7 +61,7 @@ export function SheetActions({ secondaryLabel, onSecondary, onApply }: SheetActi
         onPress={onApply}
         style={[styles.action, { backgroundColor: colors.blue }]}
       >
-        <Text style={styles.actionText}>Aplicar</Text>
+        <Text style={styles.actionText}>{t('ui.apply')}</Text>
       </Pressable>
     </View>
   );

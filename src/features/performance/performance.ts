@@ -9,7 +9,7 @@ import { reportAmount } from '../../api/financialReport';
 import { listedTest, summaryAmount, summaryCheckin, summaryCheckout } from '../../api/reservations';
 import type { FinancialReport, Id, MonthlyRevenueEntry, ReservationSummary } from '../../api/types';
 import { readCalendarDay as calendarDay, readDay } from '../../ui/calendarDays';
-import { asItComes, formatEuro, isPresent, isSet, MONTH_NAMES, pad2, textForm } from '../../ui/format';
+import { asItComes, formatEuro, isPresent, isSet, monthYearText, pad2, textForm } from '../../ui/format';
 
 /** The KPI period's first and last local days, YYYY-MM-DD, both included. */
 export type Period = { from: string; to: string };
@@ -310,7 +310,7 @@ export function monthIndex(value: unknown): number | null {
 }
 
 function monthTitle(index: number): string {
-  return `${MONTH_NAMES[index % 12]} de ${Math.floor(index / 12)}`;
+  return monthYearText((index % 12) + 1, Math.floor(index / 12));
 }
 
 function monthEntries(report: FinancialReport | null | undefined): (MonthlyRevenueEntry | null)[] {

@@ -14,7 +14,7 @@ import {
 } from '../../api/reservations';
 import type { Id, ReservationSummary } from '../../api/types';
 import { dayNumber, readDay } from '../../ui/calendarDays';
-import { isPresent, MONTH_NAMES, pad2, textForm } from '../../ui/format';
+import { dayMonthText, isPresent, monthYearText, pad2, textForm } from '../../ui/format';
 
 /** A calendar month; `month` runs from 1 (January) to 12. */
 export type Month = { year: number; month: number };
@@ -105,7 +105,7 @@ export function lastDay(month: Month): number {
 
 /** "dezembro de 2026". */
 export function monthTitle({ year, month }: Month): string {
-  return `${MONTH_NAMES[month - 1]} de ${year}`;
+  return monthYearText(month, year);
 }
 
 /**
@@ -209,7 +209,7 @@ export function stayGuestName(stay: Stay): string {
 
 /** What a screen reader says of a day: "24 de dezembro, reservado, Maria Santos". */
 export function cellLabel(cell: DayCell, month: Month): string {
-  const day = `${cell.day} de ${MONTH_NAMES[month.month - 1]}`;
+  const day = dayMonthText(cell.day, month.month);
   if (cell.stay === null) return `${day}, livre`;
   if (cell.stay.kind === 'owner') return `${day}, estadia do proprietário`;
   const name = stayGuestName(cell.stay).trim();

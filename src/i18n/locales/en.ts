@@ -12,6 +12,18 @@ export const en: Catalog = {
     nights_one: '{{count}} night',
     nights_other: '{{count}} nights',
   },
+  ui: {
+    ok: 'OK',
+    apply: 'Apply',
+    close: 'Close',
+    loadNotice: {
+      sessionEnded: 'Your session has ended',
+      couldNotUpdate: 'Could not update the data',
+      signInAgain: 'Sign in again',
+      retry: 'Try again',
+      dataAt: 'Data from {{time}}',
+    },
+  },
   dates: {
     months: [
       'January',

@@ -13,6 +13,18 @@ export const ptPT = {
     nights_one: '{{count}} noite',
     nights_other: '{{count}} noites',
   },
+  ui: {
+    ok: 'OK',
+    apply: 'Aplicar',
+    close: 'Fechar',
+    loadNotice: {
+      sessionEnded: 'A sessão terminou',
+      couldNotUpdate: 'Não foi possível atualizar os dados',
+      signInAgain: 'Entrar novamente',
+      retry: 'Tentar novamente',
+      dataAt: 'Dados de {{time}}',
+    },
+  },
   dates: {
     months: [
       'janeiro',
