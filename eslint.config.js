@@ -44,6 +44,7 @@ module.exports = defineConfig([
     files: [
       'src/i18n/**',
       'src/ui/**',
+      'src/features/reservations/**',
     ],
     ignores: [
       '**/*.test.ts',
