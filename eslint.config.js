@@ -45,6 +45,7 @@ module.exports = defineConfig([
       'src/i18n/**',
       'src/ui/**',
       'src/features/reservations/**',
+      'src/features/checkin/**',
     ],
     ignores: [
       '**/*.test.ts',
