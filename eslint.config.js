@@ -46,6 +46,7 @@ module.exports = defineConfig([
       'src/ui/**',
       'src/features/reservations/**',
       'src/features/checkin/**',
+      'src/features/properties/**',
     ],
     ignores: [
       '**/*.test.ts',
@@ -76,5 +77,8 @@ module.exports = defineConfig([
     },
   },
   // axios' and i18next's default exports are the instances their documentation uses.
-  { files: ['src/api/apiClient.ts', 'src/i18n/index.ts'], rules: { 'import/no-named-as-default-member': 'off' } },
+  {
+    files: ['src/api/apiClient.ts', 'src/i18n/index.ts'],
+    rules: { 'import/no-named-as-default-member': 'off' },
+  },
 ]);
