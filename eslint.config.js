@@ -47,6 +47,7 @@ module.exports = defineConfig([
       'src/features/reservations/**',
       'src/features/checkin/**',
       'src/features/properties/**',
+      'src/features/financial/**',
     ],
     ignores: [
       '**/*.test.ts',
