@@ -48,6 +48,8 @@ module.exports = defineConfig([
       'src/features/checkin/**',
       'src/features/properties/**',
       'src/features/financial/**',
+      'src/features/performance/**',
+      'src/features/update/**',
     ],
     ignores: [
       '**/*.test.ts',
