@@ -50,6 +50,11 @@ module.exports = defineConfig([
       'src/features/financial/**',
       'src/features/performance/**',
       'src/features/update/**',
+      'src/features/activity/**',
+      'src/app/HeaderDateControl.tsx',
+      'src/app/stackHeader.tsx',
+      'src/app/DashboardStack.tsx',
+      'src/app/ReservationsStack.tsx',
     ],
     ignores: [
       '**/*.test.ts',

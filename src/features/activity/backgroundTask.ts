@@ -10,11 +10,12 @@ import { AppState } from 'react-native';
 
 import { readFeed } from './activity';
 import { currentOwner, readMark, writeMark } from './marks';
-import { CHANNEL_ID, CHANNEL_NAME, notificationsFor } from './notificationContent';
+import { CHANNEL_ID, channelName, notificationsFor } from './notificationContent';
 import { getActivity } from '../../api/activity';
 import { SessionStore, TOKEN_KEY } from '../../api/sessionStore';
 import { AxiosError } from 'axios';
 import { logError, logInfo } from '../../ui/log';
+import { loadLanguageChoice } from '../../i18n/languageChoice';
 
 export const ACTIVITY_TASK = 'activity-notifications';
 /** WorkManager runs a periodic task at most every 15 minutes. */
@@ -23,7 +24,7 @@ const LIMIT = 100;
 
 export async function ensureChannel(): Promise<void> {
   await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-    name: CHANNEL_NAME,
+    name: channelName(),
     importance: Notifications.AndroidImportance.HIGH,
   });
 }
@@ -68,6 +69,8 @@ export async function checkActivityInBackground(): Promise<BackgroundTask.Backgr
     if (feed.maxId <= mark) return BackgroundTask.BackgroundTaskResult.Success;
     await writeMark('notified', owner, feed.maxId);
     if (AppState.currentState === 'active') return BackgroundTask.BackgroundTaskResult.Success;
+    // Run without the app's screens, the task reads the owner's language choice itself.
+    await loadLanguageChoice();
     const posts = notificationsFor(feed.events.filter((event) => event.id > mark));
     if (posts.length > 0) await ensureChannel();
     for (const post of posts) {

@@ -1,9 +1,11 @@
 /** What the background task posts, and where a tap on it leads: pure rules. */
 import { NOTIFIED_TYPES, notificationOf, summaryTitle, type ActivityEvent } from './activity';
 import type { Id } from '../../api/types';
+import { t } from '../../i18n';
 
 export const CHANNEL_ID = 'reservas';
-export const CHANNEL_NAME = 'Reservas';
+/** The channel's name in Android's settings, in the app's language when the channel is made. */
+export const channelName = () => t('activity.channel');
 /** Beyond this many at once, one summary says how many. */
 export const MOST_SINGLE_NOTIFICATIONS = 3;
 

@@ -400,6 +400,34 @@ export const ptPT = {
     now: 'Atualizar Agora',
     later: 'Mais Tarde',
   },
+  activity: {
+    kinds: {
+      reservation_created: 'Nova reserva',
+      reservation_cancelled: 'Reserva cancelada',
+      reservation_changed: 'Datas alteradas',
+      checkin_completed: 'Check-in online concluído',
+      owner_stay_created: 'Estadia do proprietário marcada',
+      owner_stay_cancelled: 'Estadia do proprietário cancelada',
+    },
+    before: 'Antes: {{range}}',
+    undated: 'Sem data',
+    bell: 'Novidades',
+    bellUnseen: 'Novidades, {{badge}} por ver',
+    summary_one: '{{count}} novidade nas suas propriedades',
+    summary_other: '{{count}} novidades nas suas propriedades',
+    channel: 'Reservas',
+  },
+  app: {
+    choosePeriod: 'Escolher período',
+    titles: {
+      reservations: 'Reservas',
+      reservationDetail: 'Detalhes da Reserva',
+      checkinDetail: 'Check-in Detalhado',
+      manualCheckin: 'Check-in Manual',
+      dashboard: 'Dashboard',
+      activity: 'Novidades',
+    },
+  },
   dates: {
     weekdays: [
       'segunda-feira',
