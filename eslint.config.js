@@ -5,7 +5,7 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.e2e-dist/*', '.data/*', '.contract/*', 'android/*', 'node_modules/*'] },
+  { ignores: ['dist/*', '.e2e-dist*/*', '.data/*', '.contract/*', 'android/*', 'node_modules/*'] },
   {
     files: [
       'server/**',
@@ -80,6 +80,7 @@ module.exports = defineConfig([
           },
           'jsx-components': { exclude: ['Trans'] },
           callees: { exclude: ['t', 'i18n(ext)?', 'require', 'StyleSheet.create'] },
+          'should-validate-template': true,
         },
       ],
     },

@@ -8,6 +8,7 @@ import { colors } from './colors';
 type DayFieldProps = { label: string; value: string; onChangeText: (text: string) => void };
 
 export function DayField({ label, value, onChangeText }: DayFieldProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -15,7 +16,7 @@ export function DayField({ label, value, onChangeText }: DayFieldProps) {
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
-        placeholder="YYYY-MM-DD"
+        placeholder={t('ui.dayPlaceholder')}
         placeholderTextColor={colors.placeholderText}
         keyboardType="default"
         autoCorrect={false}

@@ -153,8 +153,8 @@ export default function OwnerStayModal({
       maxHeight="90%"
     >
       <ScrollView keyboardShouldPersistTaps="handled" testID="owner-stay-sheet">
-        <Text style={styles.line}>{`Chegada: ${fullDate(arrival)}`}</Text>
-        <Text style={styles.line}>{`Partida: ${fullDate(departure)}`}</Text>
+        <Text style={styles.line}>{t('properties.ownerStay.arrival', { date: fullDate(arrival) })}</Text>
+        <Text style={styles.line}>{t('properties.ownerStay.departure', { date: fullDate(departure) })}</Text>
         <Text style={styles.nights}>{nightsCountText(departure - arrival)}</Text>
 
         <View style={styles.guestsRow}>

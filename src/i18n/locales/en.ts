@@ -13,6 +13,7 @@ export const en: Catalog = {
     nights_other: '{{count}} nights',
   },
   ui: {
+    dayPlaceholder: 'YYYY-MM-DD',
     ok: 'OK',
     apply: 'Apply',
     close: 'Close',
@@ -273,6 +274,8 @@ export const en: Catalog = {
       booked: 'These dates include booked nights',
     },
     ownerStay: {
+      arrival: 'Arrival: {{date}}',
+      departure: 'Departure: {{date}}',
       error: 'Error',
       unknownOutcome: 'Could not confirm the stay. Check the connection and try again.',
       refused: 'Could not confirm the stay.',

@@ -14,6 +14,7 @@ export const ptPT = {
     nights_other: '{{count}} noites',
   },
   ui: {
+    dayPlaceholder: 'YYYY-MM-DD',
     ok: 'OK',
     apply: 'Aplicar',
     close: 'Fechar',
@@ -274,6 +275,8 @@ export const ptPT = {
       booked: 'Estas datas incluem noites ocupadas',
     },
     ownerStay: {
+      arrival: 'Chegada: {{date}}',
+      departure: 'Partida: {{date}}',
       error: 'Erro',
       unknownOutcome: 'Não foi possível confirmar a estadia. Verifique a ligação e tente novamente.',
       refused: 'Não foi possível confirmar a estadia.',
