@@ -81,7 +81,7 @@ function shownTexts(page: Page): Promise<string[]> {
       const text = (node.textContent ?? '').trim();
       if (text && node.parentElement && shown(node.parentElement)) texts.push(text);
     }
-    for (const element of document.querySelectorAll('[aria-label], [placeholder]')) {
+    for (const element of Array.from(document.querySelectorAll('[aria-label], [placeholder]'))) {
       if (!shown(element)) continue;
       for (const name of ['aria-label', 'placeholder']) {
         const value = element.getAttribute(name)?.trim();
