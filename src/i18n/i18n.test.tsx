@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -98,8 +98,10 @@ describe('LanguageSetting', () => {
     expect(screen.getByRole('header', { name: 'Language' })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'English' }).props.accessibilityState.checked).toBe(true);
 
-    await i18n.changeLanguage('pt-PT');
-    await expect(loadLanguageChoice()).resolves.toBe('en');
+    await act(() => i18n.changeLanguage('pt-PT'));
+    await act(async () => {
+      await expect(loadLanguageChoice()).resolves.toBe('en');
+    });
     expect(i18n.language).toBe('en');
   });
 
@@ -107,6 +109,7 @@ describe('LanguageSetting', () => {
     await secureStoreMock.setItemAsync(LANGUAGE_KEY, 'en');
     await loadLanguageChoice();
     render(<LanguageSetting />);
+    expect(screen.getByRole('radio', { name: 'English' }).props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByRole('radio', { name: 'Automatic' }));
     await waitFor(() => expect(secureStoreMock.setItemAsync).toHaveBeenLastCalledWith(LANGUAGE_KEY, 'auto'));
     expect(i18n.language).toBe('pt-PT');

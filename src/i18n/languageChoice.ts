@@ -1,6 +1,6 @@
 /**
  * The owner's language choice, kept on the device beside the session (the secure store on Android,
- * localStorage on the web) and kept after sign-out. Applied at once; screens follow without a restart.
+ * the browser's storage on the web) and kept after sign-out. Applied at once; screens follow without a restart.
  */
 import { useSyncExternalStore } from 'react';
 
