@@ -122,3 +122,34 @@ describe('LanguageSetting', () => {
     expect(i18n.language).toBe('pt-PT');
   });
 });
+
+describe('the keys the code asks for', () => {
+  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
+  const root = path.join(__dirname, '..');
+  const sources = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return entry.name === 'test' ? [] : sources(full);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    });
+  const at = (parts: string[]) =>
+    parts.reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], ptPT);
+  /** A text of the catalog, or a plural whose forms are. */
+  const has = (key: string) => {
+    const parts = key.split('.');
+    const last = parts.pop()!;
+    return typeof at([...parts, last]) === 'string' || typeof at([...parts, `${last}_one`]) === 'string';
+  };
+
+  it('every literal key passed to t() is in the catalog', () => {
+    const asked = sources(root).flatMap((file) =>
+      [...fs.readFileSync(file, 'utf8').matchAll(/\bt\(\s*'([a-zA-Z][\w.]*)'/g)].map((m) => ({
+        file: path.relative(root, file),
+        key: m[1],
+      })),
+    );
+    expect(asked.length).toBeGreaterThan(100);
+    expect(asked.filter(({ key }) => !has(key))).toEqual([]);
+  });
+});
