@@ -24,7 +24,6 @@ test.skip(
 /** Screens not yet in the catalogs: their own texts are still literal in these files. */
 const NOT_YET_CONVERTED = [
   'src/features/session/LoginScreen.tsx',
-  'src/features/session/QueryNotice.tsx',
   'src/features/dashboard/DashboardScreen.tsx',
   'src/features/dashboard/dashboard.ts',
   'src/app/MainTabs.tsx',
