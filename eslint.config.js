@@ -1,10 +1,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const i18next = require('eslint-plugin-i18next');
 const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.e2e-dist/*', '.data/*', '.contract/*', 'android/*', 'node_modules/*'] },
+  { ignores: ['dist/*', '.e2e-dist*/*', '.data/*', '.contract/*', 'android/*', 'node_modules/*'] },
   {
     files: [
       'server/**',
@@ -37,6 +38,56 @@ module.exports = defineConfig([
       ],
     },
   },
-  // axios' default export is the configured instance factory; `axios.create` is its documented use.
-  { files: ['src/api/apiClient.ts'], rules: { 'import/no-named-as-default-member': 'off' } },
+  // Texts the owner sees come from the catalogs (src/i18n/locales): no literal text in JSX nor in the
+  // props that show text. Folders join this list as their texts move to the catalogs.
+  {
+    files: [
+      'src/i18n/**',
+      'src/ui/**',
+      'src/features/reservations/**',
+      'src/features/checkin/**',
+      'src/features/properties/**',
+      'src/features/financial/**',
+      'src/features/performance/**',
+      'src/features/update/**',
+      'src/features/activity/**',
+      'src/app/HeaderDateControl.tsx',
+      'src/app/stackHeader.tsx',
+      'src/app/DashboardStack.tsx',
+      'src/app/ReservationsStack.tsx',
+    ],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/features/activity/ActivityScreen.tsx',
+      'src/features/activity/NotifySwitch*',
+    ],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': {
+            include: [
+              'title',
+              'label',
+              'accessibilityLabel',
+              'accessibilityHint',
+              'placeholder',
+              'aria-label',
+            ],
+          },
+          'jsx-components': { exclude: ['Trans'] },
+          callees: { exclude: ['t', 'i18n(ext)?', 'require', 'StyleSheet.create'] },
+          'should-validate-template': true,
+        },
+      ],
+    },
+  },
+  // axios' and i18next's default exports are the instances their documentation uses.
+  {
+    files: ['src/api/apiClient.ts', 'src/i18n/index.ts'],
+    rules: { 'import/no-named-as-default-member': 'off' },
+  },
 ]);

@@ -18,5 +18,7 @@ export default defineConfig({
     { name: '360', testMatch: 'shots.spec.ts', use: { viewport: { width: 360, height: 780 } } },
     { name: '1280', testMatch: 'wide.spec.ts', use: { viewport: { width: 1280, height: 800 } } },
     { name: '1440', testMatch: 'wide.spec.ts', use: { viewport: { width: 1440, height: 900 } } },
+    // The screens in English (docs/screenshots/en/390/).
+    { name: 'en/390', testMatch: 'english.spec.ts', use: { viewport: { width: 390, height: 844 } } },
   ],
 });

@@ -8,6 +8,7 @@ import { demoMailer, type SendCode } from './codeMail';
 import { API_PREFIX, type Config } from './config';
 import { getMeta, type Db } from './db';
 import type { Context } from './http';
+import { answerInEnglish, languageOf } from './messages';
 import { activityRoutes } from './routes/activity';
 import { registerOpenapi } from './openapi';
 import { appVersionRoutes, storeRelease } from './routes/appVersion';
@@ -104,6 +105,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: SITE_POLICY },
     frameguard: { action: 'deny' },
+  });
+
+  // A client that asks for English gets the backend's own texts in English; every answer passes here.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || languageOf(request.headers['accept-language']) !== 'en')
+      return payload;
+    const type = reply.getHeader('content-type');
+    return typeof type === 'string' && type.startsWith('application/json')
+      ? answerInEnglish(payload)
+      : payload;
   });
 
   // Client mistakes (bad JSON, too large, wrong content type, bad URL) are 400; only our own faults are 500.

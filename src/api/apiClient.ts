@@ -1,5 +1,6 @@
 import axios, { AxiosError } from 'axios';
 
+import { currentLanguage } from '../i18n';
 import { logError } from '../ui/log';
 import { API_CONFIG } from './config';
 import { clearSession, SessionStore, TOKEN_KEY } from './sessionStore';
@@ -27,6 +28,8 @@ apiClient.interceptors.request.use(async (config) => {
   } else {
     config.headers.delete('Authorization');
   }
+  // The backend answers its own texts (errors) in the app's language.
+  config.headers.set('Accept-Language', currentLanguage());
   return config;
 });
 

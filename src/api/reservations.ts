@@ -22,6 +22,7 @@ import {
   parseInstant,
   textForm,
 } from '../ui/format';
+import { t } from '../i18n';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -199,10 +200,11 @@ export function manualCheckinGuestName(record: ReservationRecord): string {
 
 /** The party row; its words stay whatever the counts, an absent count leaves its place empty. */
 export function partyText(record: ReservationRecord): string {
-  return (
-    `${asItComes(record.number_of_guests)} hóspede(s) (${asItComes(record.number_of_adults)} adultos, ` +
-    `${asItComes(record.number_of_children)} crianças)`
-  );
+  return t('reservations.detail.party', {
+    guests: asItComes(record.number_of_guests),
+    adults: asItComes(record.number_of_adults),
+    children: asItComes(record.number_of_children),
+  });
 }
 
 /** Address and city joined by ", ", which stays when the city is absent. */
@@ -275,5 +277,5 @@ export function quantityText(item: UpsellingItem): string | null {
   const raw: unknown = item.quantity;
   const quantity =
     typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
-  return quantity > 1 ? `Qtd: ${asItComes(raw)}` : null;
+  return quantity > 1 ? t('reservations.detail.quantity', { quantity: asItComes(raw) }) : null;
 }

@@ -5,6 +5,7 @@ import ActivityScreen from '../features/activity/ActivityScreen';
 import DashboardScreen from '../features/dashboard/DashboardScreen';
 import SettingsScreen from '../features/settings/SettingsScreen';
 import { stackScreenOptions } from './stackHeader';
+import { useTranslation } from 'react-i18next';
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 
@@ -13,15 +14,20 @@ const Stack = createNativeStackNavigator<DashboardStackParamList>();
  * "Definições" from the gear beside it (or the rail's entry in a wide window).
  */
 export default function DashboardStack({ onLogout }: { onLogout: () => Promise<void> }) {
+  const { t } = useTranslation();
   return (
     <Stack.Navigator screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="DashboardHome"
         component={DashboardScreen}
-        options={{ headerShown: false, title: 'Dashboard' }}
+        options={{ headerShown: false, title: t('app.titles.dashboard') }}
       />
-      <Stack.Screen name="Activity" component={ActivityScreen} options={{ title: 'Novidades' }} />
-      <Stack.Screen name="Settings" options={{ title: 'Definições' }}>
+      <Stack.Screen
+        name="Activity"
+        component={ActivityScreen}
+        options={{ title: t('app.titles.activity') }}
+      />
+      <Stack.Screen name="Settings" options={{ title: t('app.titles.settings') }}>
         {() => <SettingsScreen onLogout={onLogout} />}
       </Stack.Screen>
     </Stack.Navigator>

@@ -2,15 +2,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../ui/Icon';
 import { colors } from '../ui/colors';
+import { useTranslation } from 'react-i18next';
 
 /** The period text and calendar button on the right of a tab header. */
 export function HeaderDateControl({ text, onPress }: { text: string; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
       <Text style={styles.text}>{text}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Escolher período"
+        accessibilityLabel={t('app.choosePeriod')}
         onPress={onPress}
         style={styles.button}
       >

@@ -14,6 +14,7 @@ import { ReservationsListProvider } from '../features/reservations/reservationsL
 import { colors } from '../ui/colors';
 import { listPaneWidth, useWideLayout } from '../ui/wideLayout';
 import { stackScreenOptions } from './stackHeader';
+import { useTranslation } from 'react-i18next';
 
 const Stack = createNativeStackNavigator<ReservationsStackParamList>();
 
@@ -46,6 +47,7 @@ function ReservationsSplit({ state, navigation, children }: SplitProps) {
 }
 
 export default function ReservationsStack() {
+  const { t } = useTranslation();
   return (
     <ReservationsListProvider>
       <Stack.Navigator
@@ -55,22 +57,22 @@ export default function ReservationsStack() {
         <Stack.Screen
           name="ReservationsList"
           component={ReservationsScreen}
-          options={{ headerShown: false, title: 'Reservas' }}
+          options={{ headerShown: false, title: t('app.titles.reservations') }}
         />
         <Stack.Screen
           name="ReservationDetail"
           component={ReservationDetailScreen}
-          options={{ title: 'Detalhes da Reserva' }}
+          options={{ title: t('app.titles.reservationDetail') }}
         />
         <Stack.Screen
           name="CheckinDetail"
           component={CheckinDetailScreen}
-          options={{ title: 'Check-in Detalhado' }}
+          options={{ title: t('app.titles.checkinDetail') }}
         />
         <Stack.Screen
           name="ManualCheckin"
           component={ManualCheckinScreen}
-          options={{ title: 'Check-in Manual' }}
+          options={{ title: t('app.titles.manualCheckin') }}
         />
       </Stack.Navigator>
     </ReservationsListProvider>

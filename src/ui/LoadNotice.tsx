@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Icon } from './Icon';
 import { colors } from './colors';
 import { pad2 } from './format';
+import { t } from '../i18n';
 import type { LoadFailure } from '../api/loadFailure';
 
 /** "Dados de HH:MM" for data of today, "Dados de dd/mm HH:MM" otherwise, in local time. */
@@ -14,7 +16,9 @@ export function loadedAtText(loadedAt: number, now: Date = new Date()): string {
     at.getFullYear() === now.getFullYear() &&
     at.getMonth() === now.getMonth() &&
     at.getDate() === now.getDate();
-  return sameDay ? `Dados de ${time}` : `Dados de ${pad2(at.getDate())}/${pad2(at.getMonth() + 1)} ${time}`;
+  return sameDay
+    ? t('ui.loadNotice.dataAt', { time })
+    : t('ui.loadNotice.dataAt', { time: `${pad2(at.getDate())}/${pad2(at.getMonth() + 1)} ${time}` });
 }
 
 type Props = {
@@ -31,6 +35,7 @@ type Props = {
  * refused session it offers the way back to sign-in instead of a retry.
  */
 export function LoadNotice({ failure, dataUpdatedAt, onRetry, onSignIn }: Props) {
+  const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
   if (failure === null) return null;
   const session = failure === 'session';
@@ -52,7 +57,7 @@ export function LoadNotice({ failure, dataUpdatedAt, onRetry, onSignIn }: Props)
       />
       <View style={styles.texts}>
         <Text style={styles.title}>
-          {session ? 'A sessão terminou' : 'Não foi possível atualizar os dados'}
+          {session ? t('ui.loadNotice.sessionEnded') : t('ui.loadNotice.couldNotUpdate')}
         </Text>
         {!session && dataUpdatedAt > 0 ? (
           <Text style={styles.when}>{loadedAtText(dataUpdatedAt)}</Text>
@@ -67,7 +72,9 @@ export function LoadNotice({ failure, dataUpdatedAt, onRetry, onSignIn }: Props)
         {busy ? (
           <ActivityIndicator size="small" color={colors.noticeText} />
         ) : (
-          <Text style={styles.buttonText}>{session ? 'Entrar novamente' : 'Tentar novamente'}</Text>
+          <Text style={styles.buttonText}>
+            {session ? t('ui.loadNotice.signInAgain') : t('ui.loadNotice.retry')}
+          </Text>
         )}
       </Pressable>
     </View>

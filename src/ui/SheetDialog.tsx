@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Icon } from './Icon';
 import { colors } from './colors';
@@ -23,6 +24,7 @@ export type SheetDialogProps = {
  */
 export function SheetDialog({ visible, title, onClose, maxHeight = '80%', children }: SheetDialogProps) {
   const { wide } = useWideLayout();
+  const { t } = useTranslation();
   return (
     <Dialog
       visible={visible}
@@ -42,7 +44,7 @@ export function SheetDialog({ visible, title, onClose, maxHeight = '80%', childr
             </Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Fechar"
+              accessibilityLabel={t('ui.close')}
               onPress={onClose}
               style={styles.sheetClose}
             >

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
+import { t } from '../i18n';
 import { Dialog as DialogModal } from './Dialog';
 
 export type AlertButton = {
@@ -22,7 +23,7 @@ function emit() {
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: t('ui.ok') }];
   queue = [...queue, { id: nextId++, title, message, buttons: shown }];
   emit();
 }

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { colors } from './colors';
 
@@ -7,6 +8,7 @@ import { colors } from './colors';
 type DayFieldProps = { label: string; value: string; onChangeText: (text: string) => void };
 
 export function DayField({ label, value, onChangeText }: DayFieldProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -14,7 +16,7 @@ export function DayField({ label, value, onChangeText }: DayFieldProps) {
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
-        placeholder="YYYY-MM-DD"
+        placeholder={t('ui.dayPlaceholder')}
         placeholderTextColor={colors.placeholderText}
         keyboardType="default"
         autoCorrect={false}
@@ -45,6 +47,7 @@ type SheetActionsProps = { secondaryLabel: string; onSecondary: () => void; onAp
 
 /** A grey secondary button beside the blue "Aplicar". */
 export function SheetActions({ secondaryLabel, onSecondary, onApply }: SheetActionsProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.actions}>
       <Pressable
@@ -59,7 +62,7 @@ export function SheetActions({ secondaryLabel, onSecondary, onApply }: SheetActi
         onPress={onApply}
         style={[styles.action, { backgroundColor: colors.blue }]}
       >
-        <Text style={styles.actionText}>Aplicar</Text>
+        <Text style={styles.actionText}>{t('ui.apply')}</Text>
       </Pressable>
     </View>
   );

@@ -1,4 +1,5 @@
 /** Rules for reading and writing the values that come from the backend. */
+import { t } from '../i18n';
 
 /** Absent, null, false, 0 and the empty text count as missing; everything else is set. */
 export function isMissing(value: unknown): boolean {
@@ -114,18 +115,17 @@ export function formatDateTime(value: unknown): string {
   return `${localDay(date)}, ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
-/** The months' names, as dates are written out ("dezembro de 2026"). */
-export const MONTH_NAMES = [
-  'janeiro',
-  'fevereiro',
-  'março',
-  'abril',
-  'maio',
-  'junho',
-  'julho',
-  'agosto',
-  'setembro',
-  'outubro',
-  'novembro',
-  'dezembro',
-] as const;
+/** A month's name in the app's language, `month` from 1 to 12 ("dezembro", "December"). */
+export function monthName(month: number): string {
+  return t(`dates.months.${(((month - 1) % 12) + 12) % 12}`);
+}
+
+/** A month and its year written out ("dezembro de 2026", "December 2026"). */
+export function monthYearText(month: number, year: number): string {
+  return t('dates.monthYear', { month: monthName(month), year });
+}
+
+/** A day of a month written out ("3 de dezembro", "3 December"). */
+export function dayMonthText(day: number, month: number): string {
+  return t('dates.dayMonth', { day, month: monthName(month) });
+}

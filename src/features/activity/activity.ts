@@ -3,6 +3,7 @@ import type { ActivityEventRecord, ActivityPage, Id } from '../../api/types';
 import { DAY_MS, parseDayText } from '../../ui/dates/dates';
 import { formatEuro, pad2, parseAmount, textForm } from '../../ui/format';
 import type { IconName } from '../../ui/pieces';
+import { t } from '../../i18n';
 
 export const EVENT_TYPES = [
   'reservation_created',
@@ -16,12 +17,42 @@ export const EVENT_TYPES = [
 export type EventType = (typeof EVENT_TYPES)[number];
 
 export const EVENT_KINDS: Record<EventType, { title: string; glyph: IconName }> = {
-  reservation_created: { title: 'Nova reserva', glyph: 'calendar-plus' },
-  reservation_cancelled: { title: 'Reserva cancelada', glyph: 'calendar-remove' },
-  reservation_changed: { title: 'Datas alteradas', glyph: 'calendar-edit' },
-  checkin_completed: { title: 'Check-in online concluído', glyph: 'account-check' },
-  owner_stay_created: { title: 'Estadia do proprietário marcada', glyph: 'home-account' },
-  owner_stay_cancelled: { title: 'Estadia do proprietário cancelada', glyph: 'home-remove' },
+  reservation_created: {
+    get title() {
+      return t('activity.kinds.reservation_created');
+    },
+    glyph: 'calendar-plus',
+  },
+  reservation_cancelled: {
+    get title() {
+      return t('activity.kinds.reservation_cancelled');
+    },
+    glyph: 'calendar-remove',
+  },
+  reservation_changed: {
+    get title() {
+      return t('activity.kinds.reservation_changed');
+    },
+    glyph: 'calendar-edit',
+  },
+  checkin_completed: {
+    get title() {
+      return t('activity.kinds.checkin_completed');
+    },
+    glyph: 'account-check',
+  },
+  owner_stay_created: {
+    get title() {
+      return t('activity.kinds.owner_stay_created');
+    },
+    glyph: 'home-account',
+  },
+  owner_stay_cancelled: {
+    get title() {
+      return t('activity.kinds.owner_stay_cancelled');
+    },
+    glyph: 'home-remove',
+  },
 };
 
 /** The types a phone notification is posted for. */
@@ -165,7 +196,7 @@ export function stayLine(event: ActivityEvent): string {
   if (!range) return '';
   const count = nights(event.checkin, event.checkout);
   const parts = [range];
-  if (count !== null) parts.push(count === 1 ? '1 noite' : `${count} noites`);
+  if (count !== null) parts.push(t('common.nights', { count }));
   if (event.type === 'reservation_created' && event.amount !== null) parts.push(formatEuro(event.amount));
   return parts.join(' · ');
 }
@@ -174,7 +205,7 @@ export function stayLine(event: ActivityEvent): string {
 export function beforeLine(event: ActivityEvent): string {
   if (event.type !== 'reservation_changed') return '';
   const range = stayRange(event.previousCheckin, event.previousCheckout);
-  return range ? `Antes: ${range}` : '';
+  return range ? t('activity.before', { range }) : '';
 }
 
 const LISBON = new Intl.DateTimeFormat('en-GB', {
@@ -215,11 +246,11 @@ const dayKey = ({ year, month, day }: LisbonParts) => Date.UTC(year, month - 1, 
 
 /** "Hoje", "Ontem" or "dd/mm/aaaa": the Lisbon day of `at` seen from `now`. */
 export function dayHeading(at: Date | null, now: Date): string {
-  if (!at) return 'Sem data';
+  if (!at) return t('activity.undated');
   const parts = lisbonParts(at);
   const days = Math.round((dayKey(lisbonParts(now)) - dayKey(parts)) / DAY_MS);
-  if (days === 0) return 'Hoje';
-  if (days === 1) return 'Ontem';
+  if (days === 0) return t('dates.today');
+  if (days === 1) return t('dates.yesterday');
   return `${pad2(parts.day)}/${pad2(parts.month)}/${parts.year}`;
 }
 
@@ -235,7 +266,8 @@ export function groupByDay(events: readonly ActivityEvent[], now: Date): DayGrou
     if (group) group.events.push(event);
     else groups.push({ heading, events: [event] });
   }
-  const undated = groups.findIndex((g) => g.heading === 'Sem data');
+  const undatedHeading = t('activity.undated');
+  const undated = groups.findIndex((g) => g.heading === undatedHeading);
   if (undated >= 0) groups.push(...groups.splice(undated, 1));
   return groups;
 }
@@ -249,7 +281,7 @@ export function badgeText(count: number): string | null {
 /** The bell's label, which says the count. */
 export function bellLabel(count: number): string {
   const badge = badgeText(count);
-  return badge ? `Novidades, ${badge} por ver` : 'Novidades';
+  return badge ? t('activity.bellUnseen', { badge }) : t('activity.bell');
 }
 
 export function notificationOf(event: ActivityEvent): { title: string; body: string } {
@@ -261,4 +293,4 @@ export function notificationOf(event: ActivityEvent): { title: string; body: str
   return { title, body };
 }
 
-export const summaryTitle = (count: number) => `${count} novidades nas suas propriedades`;
+export const summaryTitle = (count: number) => t('activity.summary', { count });

@@ -12,10 +12,10 @@ import { readFeed } from './activity';
 import { currentOwner, readMark, writeMark } from './marks';
 import {
   CHANNEL_ID,
-  CHANNEL_NAME,
+  channelName,
   notificationsFor,
   PAYMENTS_CHANNEL_ID,
-  PAYMENTS_CHANNEL_NAME,
+  paymentsChannelName,
   paymentNotificationsFor,
 } from './notificationContent';
 import { loadKinds, saveKinds, type NotifyKind } from './notifyKinds';
@@ -23,20 +23,21 @@ import { getActivity } from '../../api/activity';
 import { SessionStore, TOKEN_KEY } from '../../api/sessionStore';
 import { AxiosError } from 'axios';
 import { logError, logInfo } from '../../ui/log';
+import { loadLanguageChoice } from '../../i18n/languageChoice';
 
 export const ACTIVITY_TASK = 'activity-notifications';
 /** WorkManager runs a periodic task at most every 15 minutes. */
 export const SHORTEST_INTERVAL_MINUTES = 15;
 const LIMIT = 100;
 
-const CHANNELS: Record<NotifyKind, { id: string; name: string }> = {
-  bookings: { id: CHANNEL_ID, name: CHANNEL_NAME },
-  payments: { id: PAYMENTS_CHANNEL_ID, name: PAYMENTS_CHANNEL_NAME },
+const CHANNELS: Record<NotifyKind, { id: string; name: () => string }> = {
+  bookings: { id: CHANNEL_ID, name: channelName },
+  payments: { id: PAYMENTS_CHANNEL_ID, name: paymentsChannelName },
 };
 
 export async function ensureChannel(kind: NotifyKind = 'bookings'): Promise<void> {
   await Notifications.setNotificationChannelAsync(CHANNELS[kind].id, {
-    name: CHANNELS[kind].name,
+    name: CHANNELS[kind].name(),
     importance: Notifications.AndroidImportance.HIGH,
   });
 }
@@ -105,6 +106,8 @@ export async function checkActivityInBackground(): Promise<BackgroundTask.Backgr
     if (feed.maxId <= mark) return BackgroundTask.BackgroundTaskResult.Success;
     await writeMark('notified', owner, feed.maxId);
     if (AppState.currentState === 'active') return BackgroundTask.BackgroundTaskResult.Success;
+    // Run without the app's screens, the task reads the owner's language choice itself.
+    await loadLanguageChoice();
     const raw: unknown[] = Array.isArray(answer.body.data?.events) ? answer.body.data.events : [];
     const posts = [
       ...(kinds.has('bookings') ? notificationsFor(feed.events.filter((event) => event.id > mark)) : []),

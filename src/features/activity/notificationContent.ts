@@ -1,13 +1,14 @@
 /** What the background task posts, and where a tap on it leads: pure rules. */
 import { eventId, NOTIFIED_TYPES, notificationOf, summaryTitle, type ActivityEvent } from './activity';
 import type { Id } from '../../api/types';
-import { formatEuro, MONTH_NAMES, parseAmount } from '../../ui/format';
+import { t } from '../../i18n';
+import { formatEuro, monthYearText, parseAmount } from '../../ui/format';
 
 export const CHANNEL_ID = 'reservas';
-export const CHANNEL_NAME = 'Reservas';
 export const PAYMENTS_CHANNEL_ID = 'pagamentos';
-export const PAYMENTS_CHANNEL_NAME = 'Pagamentos';
-const PAYMENT_TITLE = 'Pagamento enviado';
+/** The channels' names in Android's settings, in the app's language when a channel is made. */
+export const channelName = () => t('activity.channel');
+export const paymentsChannelName = () => t('activity.paymentsChannel');
 /** Beyond this many at once, one summary says how many. */
 export const MOST_SINGLE_NOTIFICATIONS = 3;
 
@@ -52,20 +53,21 @@ export function readPaymentEvent(raw: unknown): PaymentEvent | null {
   };
 }
 
-/** "Dezembro de 2026" for "2026-12"; "" for anything else. */
+/** "Dezembro de 2026" ("December 2026") for "2026-12"; "" for anything else. */
 export function monthTitle(month: string): string {
   const match = /^(\d{4})-(\d{2})$/.exec(month);
-  const index = match ? Number(match[2]) - 1 : -1;
-  if (!match || index < 0 || index > 11) return '';
-  const name = MONTH_NAMES[index];
-  return `${name.charAt(0).toUpperCase()}${name.slice(1)} de ${match[1]}`;
+  const index = match ? Number(match[2]) : 0;
+  if (!match || index < 1 || index > 12) return '';
+  const text = monthYearText(index, Number(match[1]));
+  return `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
 }
 
 /** "Pagamento enviado: €X · Dezembro de 2026", leaving out what the event does not say. */
 export function paymentTitle(event: PaymentEvent): string {
   const amount = event.amount === null ? '' : formatEuro(event.amount);
   const month = monthTitle(event.month);
-  const head = amount ? `${PAYMENT_TITLE}: ${amount}` : PAYMENT_TITLE;
+  const sent = t('activity.paymentSent');
+  const head = amount ? `${sent}: ${amount}` : sent;
   return month ? `${head} · ${month}` : head;
 }
 

@@ -23,6 +23,7 @@ import { colors } from '../../ui/colors';
 import { readingColumn, useWideLayout } from '../../ui/wideLayout';
 import { formatDate } from '../../ui/format';
 import { Badge, Card, SectionTitle } from '../../ui/pieces';
+import { useTranslation } from 'react-i18next';
 
 type Props = NativeStackScreenProps<ReservationsStackParamList, 'CheckinDetail'>;
 
@@ -45,6 +46,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 export default function CheckinDetailScreen({ route }: Props) {
+  const { t } = useTranslation();
   useNoCaptureWhileFocused('checkin-detail');
   const { wide } = useWideLayout();
   const guests = guestEntries(route.params?.checkinData?.guests);
@@ -66,14 +68,12 @@ export default function CheckinDetailScreen({ route }: Props) {
   function renderManualCard(guest: RegisteredGuest) {
     return (
       <>
-        <Text style={styles.title}>✅ Check-in Manual</Text>
-        <Section title="📝 Informações">
-          <Field label="Nota:" value={manualNote(guest)} />
-          <Field label="Data:" value={manualDate(guest)} />
+        <Text style={styles.title}>{t('checkin.detail.manualTitle')}</Text>
+        <Section title={t('checkin.detail.information')}>
+          <Field label={t('checkin.detail.note')} value={manualNote(guest)} />
+          <Field label={t('checkin.detail.date')} value={manualDate(guest)} />
           <View style={styles.manualBox}>
-            <Text style={styles.manualText}>
-              Este check-in foi marcado manualmente sem validação de documentos.
-            </Text>
+            <Text style={styles.manualText}>{t('checkin.detail.manualNotice')}</Text>
           </View>
         </Section>
       </>
@@ -91,28 +91,28 @@ export default function CheckinDetailScreen({ route }: Props) {
             <Badge text="Approved" color={colors.greenText} background={colors.greenBadge} />
           ) : null}
         </View>
-        <Section title="📋 Dados Pessoais">
-          <Field label="Nome:" value={fullName(guest)} />
-          <Field label="Email:" value={shownOr(guest.email)} />
-          <Field label="Telefone:" value={shownOr(guest.phone)} />
-          <Field label="Data de Nascimento:" value={formatDate(guest.birth_date)} />
-          <Field label="Nacionalidade:" value={shownOr(guest.nationality)} />
+        <Section title={t('checkin.detail.personal')}>
+          <Field label={t('checkin.detail.name')} value={fullName(guest)} />
+          <Field label={t('checkin.detail.email')} value={shownOr(guest.email)} />
+          <Field label={t('checkin.detail.phone')} value={shownOr(guest.phone)} />
+          <Field label={t('checkin.detail.birthDate')} value={formatDate(guest.birth_date)} />
+          <Field label={t('checkin.detail.nationality')} value={shownOr(guest.nationality)} />
         </Section>
-        <Section title="🏠 Endereço">
-          <Field label="Morada:" value={shownOr(guest.address)} />
-          <Field label="Cidade:" value={shownOr(guest.city)} />
-          <Field label="Código Postal:" value={shownOr(guest.postal_code)} />
-          <Field label="País:" value={shownOr(guest.country)} />
+        <Section title={t('checkin.detail.addressTitle')}>
+          <Field label={t('checkin.detail.address')} value={shownOr(guest.address)} />
+          <Field label={t('checkin.detail.city')} value={shownOr(guest.city)} />
+          <Field label={t('checkin.detail.postalCode')} value={shownOr(guest.postal_code)} />
+          <Field label={t('checkin.detail.country')} value={shownOr(guest.country)} />
         </Section>
-        <Section title="🆔 Documento">
-          <Field label="Tipo:" value={shownOr(guest.document_type)} />
-          <Field label="Número:" value={shownOr(guest.document_number)} />
-          <Field label="País de Emissão:" value={shownOr(guest.document_country)} />
-          <Field label="Data de Emissão:" value={formatDate(guest.document_issue_date)} />
-          <Field label="Data de Validade:" value={formatDate(guest.document_expiry_date)} />
+        <Section title={t('checkin.detail.document')}>
+          <Field label={t('checkin.detail.documentType')} value={shownOr(guest.document_type)} />
+          <Field label={t('checkin.detail.documentNumber')} value={shownOr(guest.document_number)} />
+          <Field label={t('checkin.detail.issueCountry')} value={shownOr(guest.document_country)} />
+          <Field label={t('checkin.detail.issueDate')} value={formatDate(guest.document_issue_date)} />
+          <Field label={t('checkin.detail.expiryDate')} value={formatDate(guest.document_expiry_date)} />
         </Section>
         {photos.length > 0 ? (
-          <Section title="📸 Fotos da Verificação Didit">
+          <Section title={t('checkin.detail.photos')}>
             <View style={styles.grid}>
               {photos.map((photo) => (
                 <View key={photo.label} style={styles.cell}>
@@ -137,7 +137,7 @@ export default function CheckinDetailScreen({ route }: Props) {
             </View>
             {score !== null ? (
               <View style={styles.scoreBox}>
-                <Text style={styles.scoreLabel}>Score de Correspondência Facial:</Text>
+                <Text style={styles.scoreLabel}>{t('checkin.detail.faceMatch')}</Text>
                 <Text style={styles.score}>{score}</Text>
               </View>
             ) : null}
@@ -162,8 +162,8 @@ export default function CheckinDetailScreen({ route }: Props) {
           guests.map(renderGuestCard)
         ) : (
           <View style={styles.empty}>
-            <Text style={styles.emptyTitle}>Nenhum dado encontrado</Text>
-            <Text style={styles.emptyText}>Não há dados de check-in para esta reserva.</Text>
+            <Text style={styles.emptyTitle}>{t('checkin.detail.emptyTitle')}</Text>
+            <Text style={styles.emptyText}>{t('checkin.detail.emptyText')}</Text>
           </View>
         )}
       </ScrollView>

@@ -26,6 +26,7 @@ import { readingColumn, useWideLayout } from '../../ui/wideLayout';
 import { asItComes, isPresent } from '../../ui/format';
 import { logError } from '../../ui/log';
 import { cardSurface } from '../../ui/pieces';
+import { useTranslation } from 'react-i18next';
 
 type Props = NativeStackScreenProps<ReservationsStackParamList, 'ManualCheckin'>;
 
@@ -47,6 +48,7 @@ const GuestCard = memo(function GuestCard({
   onRemove,
   onPickDocumentType,
 }: GuestCardProps) {
+  const { t } = useTranslation();
   function renderField(layout: FieldLayout) {
     const style = layout.fullWidth ? styles.fieldFull : styles.fieldHalf;
     if (layout.control === 'picker') {
@@ -88,11 +90,11 @@ const GuestCard = memo(function GuestCard({
   return (
     <View style={[cardSurface, styles.card]}>
       <View style={styles.cardHeader}>
-        <Text style={styles.cardTitle}>{`👤 Hóspede ${position + 1}`}</Text>
+        <Text style={styles.cardTitle}>{t('checkin.detail.guestTitle', { number: position + 1 })}</Text>
         {removable ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Remover hóspede"
+            accessibilityLabel={t('checkin.form.removeGuest')}
             onPress={() => onRemove(guest.id)}
             style={styles.remove}
           >
@@ -108,6 +110,7 @@ const GuestCard = memo(function GuestCard({
 });
 
 export default function ManualCheckinScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
   useNoCaptureWhileFocused('manual-checkin');
   const { wide } = useWideLayout();
   const { reservationId } = route.params;
@@ -164,7 +167,7 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
   function validateForm(): boolean {
     const failure = firstValidationFailure(guests);
     if (failure === null) return true;
-    showAlert('Erro', failure);
+    showAlert(t('checkin.form.error'), failure);
     return false;
   }
 
@@ -183,16 +186,19 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
     try {
       const result = await submission.mutateAsync(snapshot);
       if (result?.success === true) {
-        showAlert('Sucesso', 'Check-in manual registado com sucesso!', [
-          { text: 'OK', onPress: backToDetail },
+        showAlert(t('checkin.form.success'), t('checkin.form.saved'), [
+          { text: t('ui.ok'), onPress: backToDetail },
         ]);
       } else {
         const message = result?.message;
-        showAlert('Erro', isPresent(message) ? asItComes(message) : 'Erro ao registar check-in');
+        showAlert(
+          t('checkin.form.error'),
+          isPresent(message) ? asItComes(message) : t('checkin.form.failed'),
+        );
       }
     } catch (error) {
       logError('Error submitting manual checkin:', error);
-      showAlert('Erro', 'Erro ao registar check-in manual');
+      showAlert(t('checkin.form.error'), t('checkin.form.failedManual'));
     } finally {
       inFlight.current = false;
       if (mounted.current) setBusy(false);
@@ -219,7 +225,7 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
         ))}
         <Pressable accessibilityRole="button" onPress={addGuest} style={styles.addButton}>
           <Icon name="plus" size={20} color={colors.blue} />
-          <Text style={styles.addText}>Adicionar Hóspede</Text>
+          <Text style={styles.addText}>{t('checkin.form.addGuest')}</Text>
         </Pressable>
         <View style={styles.actions}>
           <Pressable
@@ -227,11 +233,11 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
             onPress={() => navigation.goBack()}
             style={[styles.action, styles.cancel]}
           >
-            <Text style={styles.actionText}>Cancelar</Text>
+            <Text style={styles.actionText}>{t('checkin.form.cancel')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Registar Check-in"
+            accessibilityLabel={t('checkin.form.submit')}
             accessibilityState={{ disabled: busy, busy }}
             disabled={busy}
             onPress={submitManualCheckin}
@@ -242,7 +248,7 @@ export default function ManualCheckinScreen({ navigation, route }: Props) {
             ) : (
               <>
                 <Icon name="check" size={20} color={colors.white} />
-                <Text style={styles.actionText}>Registar Check-in</Text>
+                <Text style={styles.actionText}>{t('checkin.form.submit')}</Text>
               </>
             )}
           </Pressable>

@@ -5,6 +5,7 @@ import { useNoCaptureWhile } from '../../ui/captureGuard';
 import { IdentityPhoto } from './IdentityPhoto';
 import { colors } from '../../ui/colors';
 import { Dialog } from '../../ui/Dialog';
+import { useTranslation } from 'react-i18next';
 
 type Props = { visible: boolean; url: string | null; label: string; onClose: () => void };
 
@@ -14,6 +15,7 @@ type Props = { visible: boolean; url: string | null; label: string; onClose: () 
  * never inside it, so a screen reader reaches both.
  */
 export default function PhotoViewerModal({ visible, url, label, onClose }: Props) {
+  const { t } = useTranslation();
   useNoCaptureWhile(visible, 'photo-viewer');
   const { width, height } = useWindowDimensions();
   const frame = { width: width * 0.9, height: height * 0.8 };
@@ -22,7 +24,7 @@ export default function PhotoViewerModal({ visible, url, label, onClose }: Props
       <View style={styles.window}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Fechar fotografia"
+          accessibilityLabel={t('checkin.closePhoto')}
           onPress={onClose}
           style={styles.backdrop}
         >
@@ -43,7 +45,7 @@ export default function PhotoViewerModal({ visible, url, label, onClose }: Props
           <View style={[frame, styles.passThrough]}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Fechar"
+              accessibilityLabel={t('ui.close')}
               onPress={onClose}
               style={styles.close}
             >

@@ -1,6 +1,7 @@
 /** How the check-in detail reads one registered guest. */
 import type { RegisteredGuest } from '../../api/types';
 import { asItComes, formatDate, isSet } from '../../ui/format';
+import { t } from '../../i18n';
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
@@ -19,10 +20,8 @@ export function isManualEntry(guest: RegisteredGuest): boolean {
   return isSet(guest.manual_checkin);
 }
 
-export const MANUAL_NOTE_FALLBACK = 'Check-in marcado manualmente pelo administrador';
-
 export function manualNote(guest: RegisteredGuest): string {
-  return shownOr(guest.note, MANUAL_NOTE_FALLBACK);
+  return shownOr(guest.note, t('checkin.detail.manualNoteFallback'));
 }
 
 /** When the entry was marked, else when it was created, as dd/mm/yyyy. */
@@ -32,7 +31,7 @@ export function manualDate(guest: RegisteredGuest): string {
 
 /** "👤 Hóspede " and the guest's number; no number leaves the title as it is. */
 export function guestTitle(guest: RegisteredGuest): string {
-  return '👤 Hóspede ' + asItComes(guest.guest_number);
+  return t('checkin.detail.guestTitle', { number: asItComes(guest.guest_number) });
 }
 
 /** Only the exact text "Approved" counts as verified. */
@@ -48,18 +47,18 @@ export function fullName(guest: RegisteredGuest): string {
 export type PhotoCell = { label: string; url: string };
 
 const PHOTO_FIELDS = [
-  ['Frente do Documento', 'document_front_image'],
-  ['Verso do Documento', 'document_back_image'],
-  ['Foto do Documento', 'portrait_image'],
-  ['Selfie (Liveness)', 'liveness_image'],
+  ['checkin.photos.front', 'document_front_image'],
+  ['checkin.photos.back', 'document_back_image'],
+  ['checkin.photos.portrait', 'portrait_image'],
+  ['checkin.photos.liveness', 'liveness_image'],
 ] as const;
 
 /** The photos the entry holds, in their fixed order; absent ones leave no gap. */
 export function photoCells(guest: RegisteredGuest): PhotoCell[] {
   const cells: PhotoCell[] = [];
-  for (const [label, field] of PHOTO_FIELDS) {
+  for (const [labelKey, field] of PHOTO_FIELDS) {
     const url: unknown = guest[field];
-    if (typeof url === 'string' && url !== '') cells.push({ label, url });
+    if (typeof url === 'string' && url !== '') cells.push({ label: t(labelKey), url });
   }
   return cells;
 }

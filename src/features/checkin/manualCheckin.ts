@@ -1,5 +1,6 @@
 /** The manual check-in form's guest list and its rules, kept apart from the drawing. */
 import type { ManualGuestEntry } from '../../api/types';
+import { t } from '../../i18n';
 
 export type GuestField = Exclude<keyof ManualGuestEntry, 'id'>;
 
@@ -46,11 +47,36 @@ export function updateGuest(
 export type DocumentTypeOption = { label: string; value: string };
 
 export const DOCUMENT_TYPE_OPTIONS: readonly DocumentTypeOption[] = [
-  { label: 'Selecione...', value: '' },
-  { label: 'Cartão de Cidadão', value: 'CC' },
-  { label: 'Bilhete de Identidade', value: 'BI' },
-  { label: 'Passaporte', value: 'Passport' },
-  { label: 'Autorização de Residência', value: 'Residence Permit' },
+  {
+    get label() {
+      return t('checkin.documentTypes.choose');
+    },
+    value: '',
+  },
+  {
+    get label() {
+      return t('checkin.documentTypes.cc');
+    },
+    value: 'CC',
+  },
+  {
+    get label() {
+      return t('checkin.documentTypes.bi');
+    },
+    value: 'BI',
+  },
+  {
+    get label() {
+      return t('checkin.documentTypes.passport');
+    },
+    value: 'Passport',
+  },
+  {
+    get label() {
+      return t('checkin.documentTypes.residence');
+    },
+    value: 'Residence Permit',
+  },
 ];
 
 /** The label the picker button shows for a chosen value, or null while none is chosen. */
@@ -60,11 +86,36 @@ export function documentTypeLabel(value: string): string | null {
 }
 
 const REQUIRED: readonly { field: GuestField; message: string }[] = [
-  { field: 'first_name', message: 'Nome é obrigatório para todos os hóspedes' },
-  { field: 'last_name', message: 'Apelido é obrigatório para todos os hóspedes' },
-  { field: 'document_type', message: 'Tipo de documento é obrigatório para todos os hóspedes' },
-  { field: 'document_number', message: 'Número do documento é obrigatório para todos os hóspedes' },
-  { field: 'nationality', message: 'Nacionalidade é obrigatória para todos os hóspedes' },
+  {
+    field: 'first_name',
+    get message() {
+      return t('checkin.required.first_name');
+    },
+  },
+  {
+    field: 'last_name',
+    get message() {
+      return t('checkin.required.last_name');
+    },
+  },
+  {
+    field: 'document_type',
+    get message() {
+      return t('checkin.required.document_type');
+    },
+  },
+  {
+    field: 'document_number',
+    get message() {
+      return t('checkin.required.document_number');
+    },
+  },
+  {
+    field: 'nationality',
+    get message() {
+      return t('checkin.required.nationality');
+    },
+  },
 ];
 
 /**
@@ -91,21 +142,127 @@ export type FieldLayout = {
 
 /** The form's twelve fields in the order they are drawn, two to a row except the address. */
 export const GUEST_FORM_FIELDS: readonly FieldLayout[] = [
-  { field: 'first_name', label: 'Nome *', placeholder: 'Nome', control: 'text' },
-  { field: 'last_name', label: 'Apelido *', placeholder: 'Apelido', control: 'text' },
-  { field: 'document_type', label: 'Tipo de Documento *', placeholder: 'Selecione...', control: 'picker' },
   {
-    field: 'document_number',
-    label: 'Número do Documento *',
-    placeholder: 'Número do documento',
+    field: 'first_name',
+    get label() {
+      return t('checkin.fields.first_name.label');
+    },
+    get placeholder() {
+      return t('checkin.fields.first_name.placeholder');
+    },
     control: 'text',
   },
-  { field: 'birth_date', label: 'Data de Nascimento', placeholder: 'YYYY-MM-DD', control: 'text' },
-  { field: 'nationality', label: 'Nacionalidade *', placeholder: 'Ex: Portuguesa', control: 'text' },
-  { field: 'phone', label: 'Telefone', placeholder: 'Telefone', control: 'text', keyboard: 'phone-pad' },
-  { field: 'email', label: 'Email', placeholder: 'Email', control: 'text', keyboard: 'email-address' },
-  { field: 'address', label: 'Morada', placeholder: 'Morada', control: 'text', fullWidth: true },
-  { field: 'city', label: 'Cidade', placeholder: 'Cidade', control: 'text' },
-  { field: 'postal_code', label: 'Código Postal', placeholder: 'Código Postal', control: 'text' },
-  { field: 'country', label: 'País', placeholder: 'País', control: 'text' },
+  {
+    field: 'last_name',
+    get label() {
+      return t('checkin.fields.last_name.label');
+    },
+    get placeholder() {
+      return t('checkin.fields.last_name.placeholder');
+    },
+    control: 'text',
+  },
+  {
+    field: 'document_type',
+    get label() {
+      return t('checkin.fields.document_type.label');
+    },
+    get placeholder() {
+      return t('checkin.fields.document_type.placeholder');
+    },
+    control: 'picker',
+  },
+  {
+    field: 'document_number',
+    get label() {
+      return t('checkin.fields.document_number.label');
+    },
+    get placeholder() {
+      return t('checkin.fields.document_number.placeholder');
+    },
+    control: 'text',
+  },
+  {
+    field: 'birth_date',
+    get label() {
+      return t('checkin.fields.birth_date.label');
+    },
+    get placeholder() {
+      return t('checkin.fields.birth_date.placeholder');
+    },
+    control: 'text',
+  },
+  {
+    field: 'nationality',
+    get label() {
+      return t('checkin.fields.nationality.label');
+    },
+    get placeholder() {
+      return t('checkin.fields.nationality.placeholder');
+    },
+    control: 'text',
+  },
+  {
+    field: 'phone',
+    get label() {
+      return t('checkin.fields.phone.label');
+    },
+    get placeholder() {
+      return t('checkin.fields.phone.placeholder');
+    },
+    control: 'text',
+    keyboard: 'phone-pad',
+  },
+  {
+    field: 'email',
+    get label() {
+      return t('checkin.fields.email.label');
+    },
+    get placeholder() {
+      return t('checkin.fields.email.placeholder');
+    },
+    control: 'text',
+    keyboard: 'email-address',
+  },
+  {
+    field: 'address',
+    get label() {
+      return t('checkin.fields.address.label');
+    },
+    get placeholder() {
+      return t('checkin.fields.address.placeholder');
+    },
+    control: 'text',
+    fullWidth: true,
+  },
+  {
+    field: 'city',
+    get label() {
+      return t('checkin.fields.city.label');
+    },
+    get placeholder() {
+      return t('checkin.fields.city.placeholder');
+    },
+    control: 'text',
+  },
+  {
+    field: 'postal_code',
+    get label() {
+      return t('checkin.fields.postal_code.label');
+    },
+    get placeholder() {
+      return t('checkin.fields.postal_code.placeholder');
+    },
+    control: 'text',
+  },
+  {
+    field: 'country',
+    get label() {
+      return t('checkin.fields.country.label');
+    },
+    get placeholder() {
+      return t('checkin.fields.country.placeholder');
+    },
+    control: 'text',
+  },
 ];

@@ -1,5 +1,6 @@
 import { DayField, QuickFilterRow, SheetActions } from '../../ui/dateSheet';
 import { BottomSheet } from '../../ui/pieces';
+import { t } from '../../i18n';
 
 const QUICK_FILTERS = [7, 30, 90] as const;
 
@@ -31,14 +32,17 @@ export default function FinancialDateModal({
   onClose,
 }: Props) {
   return (
-    <BottomSheet visible={visible} title="Filtrar por Data" onClose={onClose}>
-      <DayField label="Data Início" value={startDay} onChangeText={onChangeStart} />
-      <DayField label="Data Fim" value={endDay} onChangeText={onChangeEnd} />
+    <BottomSheet visible={visible} title={t('financial.dates.title')} onClose={onClose}>
+      <DayField label={t('financial.dates.start')} value={startDay} onChangeText={onChangeStart} />
+      <DayField label={t('financial.dates.end')} value={endDay} onChangeText={onChangeEnd} />
       <QuickFilterRow
-        title="Filtros Rápidos"
-        filters={QUICK_FILTERS.map((days) => ({ label: `${days} dias`, onPress: () => onQuickFilter(days) }))}
+        title={t('financial.dates.quick')}
+        filters={QUICK_FILTERS.map((days) => ({
+          label: t('financial.dates.days', { days }),
+          onPress: () => onQuickFilter(days),
+        }))}
       />
-      <SheetActions secondaryLabel="Limpar" onSecondary={onClear} onApply={onApply} />
+      <SheetActions secondaryLabel={t('financial.dates.clear')} onSecondary={onClear} onApply={onApply} />
     </BottomSheet>
   );
 }

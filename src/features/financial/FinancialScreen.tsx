@@ -40,10 +40,10 @@ import { tabBarClearance } from '../../ui/layout';
 import { QueryNotice } from '../session/QueryNotice';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 import { Card, EmptyText, FullScreenSpinner, LabelValueRow, SectionTitle } from '../../ui/pieces';
+import { useTranslation } from 'react-i18next';
+import { t } from '../../i18n';
 
 type Props = BottomTabScreenProps<MainTabParamList, 'Financial'>;
-
-const NO_DATA = 'Sem dados disponíveis';
 
 /** One request for the report, logged; a failure or an answer without success leaves the report as it was. */
 async function loadFinancial(dateFrom: string, dateTo: string): Promise<FinancialReport | null> {
@@ -62,6 +62,7 @@ async function loadFinancial(dateFrom: string, dateTo: string): Promise<Financia
 }
 
 export default function FinancialScreen({ route }: Props) {
+  const { t } = useTranslation();
   const { kpiDates, setKpiDates } = useDates();
   const insets = useSafeAreaInsets();
   const { wide } = useWideLayout();
@@ -159,7 +160,7 @@ export default function FinancialScreen({ route }: Props) {
       <QueryNotice query={query} onRetry={loadStateDays} />
       <ScrollView
         testID="financial-scroll"
-        {...keyboardScrollable('Relatório financeiro')}
+        {...keyboardScrollable(t('financial.report'))}
         contentContainerStyle={[styles.content, wide && centredContent]}
         refreshControl={<RefreshControl refreshing={query.refreshing} onRefresh={onRefresh} />}
       >
@@ -199,32 +200,32 @@ type SummaryProps = { summary: FinancialSummary | undefined };
 function SummaryCard({ summary }: SummaryProps) {
   return (
     <Card>
-      <SectionTitle>💰 Resumo Financeiro</SectionTitle>
+      <SectionTitle>{t('financial.summary')}</SectionTitle>
       <LabelValueRow
-        label="Receita Total:"
+        label={t('financial.lines.totalRevenue')}
         value={summaryAmount(summary?.total_revenue)}
         valueStyle={styles.positive}
       />
-      <LabelValueRow label="Estadia:" value={summaryAmount(summary?.total_rental)} />
-      <LabelValueRow label="Limpeza:" value={summaryAmount(summary?.total_cleaning)} />
+      <LabelValueRow label={t('financial.lines.rental')} value={summaryAmount(summary?.total_rental)} />
+      <LabelValueRow label={t('financial.lines.cleaning')} value={summaryAmount(summary?.total_cleaning)} />
       <View style={styles.divider} />
       <LabelValueRow
-        label="Taxas Plataforma:"
+        label={t('financial.lines.platformFees')}
         value={summaryDeduction(summary?.total_platform_fees)}
         valueStyle={styles.deduction}
       />
       <LabelValueRow
-        label="Taxas Pagamento:"
+        label={t('financial.lines.paymentFees')}
         value={summaryDeduction(summary?.total_payment_fees)}
         valueStyle={styles.deduction}
       />
       <LabelValueRow
-        label="Taxa Turística:"
+        label={t('financial.lines.cityTax')}
         value={summaryDeduction(summary?.total_city_tax)}
         valueStyle={styles.deduction}
       />
       <LabelValueRow
-        label="Receita Líquida:"
+        label={t('financial.lines.netRevenue')}
         value={summaryAmount(summary?.net_revenue)}
         style={styles.netRow}
         labelStyle={styles.strongLabel}
@@ -237,10 +238,14 @@ function SummaryCard({ summary }: SummaryProps) {
 function CountCard({ summary }: SummaryProps) {
   return (
     <Card>
-      <SectionTitle>📊 Reservas do Período</SectionTitle>
+      <SectionTitle>{t('financial.periodReservations')}</SectionTitle>
       <View style={styles.countRow}>
-        <CountBox label="Total" value={summary?.total_reservations} color={colors.slate} />
-        <CountBox label="Confirmadas" value={summary?.confirmed_reservations} color={colors.greenText} />
+        <CountBox label={t('financial.total')} value={summary?.total_reservations} color={colors.slate} />
+        <CountBox
+          label={t('financial.confirmed')}
+          value={summary?.confirmed_reservations}
+          color={colors.greenText}
+        />
       </View>
     </Card>
   );
@@ -266,9 +271,9 @@ function PlatformCard({ entries }: { entries: (PlatformRevenueEntry | null)[] })
   const fills = platformFills(entries);
   return (
     <Card>
-      <SectionTitle>🌐 Receitas por Plataforma</SectionTitle>
+      <SectionTitle>{t('financial.byPlatform')}</SectionTitle>
       {entries.length === 0 ? (
-        <EmptyText style={styles.noData}>{NO_DATA}</EmptyText>
+        <EmptyText style={styles.noData}>{t('financial.noData')}</EmptyText>
       ) : (
         entries.map((entry, index) => (
           <View key={index} style={styles.platform}>
@@ -290,9 +295,9 @@ function PlatformCard({ entries }: { entries: (PlatformRevenueEntry | null)[] })
 function MonthlyCard({ entries, wide }: { entries: (MonthlyRevenueEntry | null)[]; wide: boolean }) {
   return (
     <Card>
-      <SectionTitle>📈 Receita Mensal (últimos 6 meses)</SectionTitle>
+      <SectionTitle>{t('financial.monthly')}</SectionTitle>
       {entries.length === 0 ? (
-        <EmptyText style={styles.noData}>{NO_DATA}</EmptyText>
+        <EmptyText style={styles.noData}>{t('financial.noData')}</EmptyText>
       ) : (
         <>
           <View style={styles.chart}>
@@ -329,7 +334,9 @@ function MonthlyCard({ entries, wide }: { entries: (MonthlyRevenueEntry | null)[
                 <Text style={styles.monthName}>{asItComes(entry?.month)}</Text>
                 <View style={styles.monthFigures}>
                   <Text style={styles.monthRevenue}>{rowAmount(entry?.revenue)}</Text>
-                  <Text style={styles.small}>{`Líquido: ${rowAmount(entry?.net_revenue)}`}</Text>
+                  <Text style={styles.small}>
+                    {t('financial.net', { amount: rowAmount(entry?.net_revenue) })}
+                  </Text>
                   <Text style={styles.small}>{reservationsText(entry?.reservations)}</Text>
                 </View>
               </View>
@@ -344,36 +351,36 @@ function MonthlyCard({ entries, wide }: { entries: (MonthlyRevenueEntry | null)[
 function BreakdownCard({ summary }: SummaryProps) {
   return (
     <Card>
-      <SectionTitle>💵 Breakdown Detalhado</SectionTitle>
+      <SectionTitle>{t('financial.breakdown.title')}</SectionTitle>
       <LabelValueRow
-        label="Valor Estadia"
+        label={t('financial.breakdown.rental')}
         value={summaryAmount(summary?.total_rental)}
         style={styles.breakdownRow}
       />
       <LabelValueRow
-        label="Taxas Limpeza"
+        label={t('financial.breakdown.cleaning')}
         value={summaryAmount(summary?.total_cleaning)}
         style={styles.breakdownRow}
       />
       <LabelValueRow
-        label="Comissões Plataforma"
+        label={t('financial.breakdown.platform')}
         value={summaryDeduction(summary?.total_platform_fees)}
         style={styles.breakdownRow}
         valueStyle={styles.deduction}
       />
       <LabelValueRow
-        label="Taxas Pagamento"
+        label={t('financial.breakdown.payment')}
         value={summaryDeduction(summary?.total_payment_fees)}
         style={styles.breakdownRow}
         valueStyle={styles.deduction}
       />
       <LabelValueRow
-        label="Taxa Turística"
+        label={t('financial.breakdown.cityTax')}
         value={summaryDeduction(summary?.total_city_tax)}
         valueStyle={styles.deduction}
       />
       <LabelValueRow
-        label="Total Líquido"
+        label={t('financial.breakdown.net')}
         value={summaryAmount(summary?.net_revenue)}
         style={styles.totalRow}
         labelStyle={styles.strongLabel}

@@ -3,6 +3,7 @@ import type { MonthlyRevenueEntry, PlatformRevenueEntry } from '../../api/types'
 import { reportAmount } from '../../api/financialReport';
 import { parseDayText } from '../../ui/dates/dates';
 import { asItComes, formatDeduction, formatEuro, isMissing } from '../../ui/format';
+import { t } from '../../i18n';
 
 export { reportAmount };
 
@@ -37,7 +38,7 @@ export function countText(value: unknown): string {
 
 /** "3 reservas"; an absent count leaves " reservas". */
 export function reservationsText(value: unknown): string {
-  return `${asItComes(value)} reservas`;
+  return t('financial.reservationsCount', { value: asItComes(value) });
 }
 
 /** The report's lists; anything that is not a list shows as empty. */

@@ -5,6 +5,7 @@ import { Icon } from '../../ui/Icon';
 import type { Period } from './performance';
 import PerformanceModal from './PerformanceModal';
 import { colors } from '../../ui/colors';
+import { t } from '../../i18n';
 
 type Props = {
   /** The KPI period's local days, YYYY-MM-DD. */
@@ -20,14 +21,14 @@ export default function PerformanceButton({ period, ready }: Props) {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Ver desempenho"
+        accessibilityLabel={t('performance.open')}
         accessibilityState={{ disabled: !ready }}
         disabled={!ready}
         onPress={() => setOpen(true)}
         style={[styles.button, !ready && styles.disabled]}
       >
         <Icon name="chart-line" size={20} color={ready ? colors.blue : colors.busy} />
-        <Text style={[styles.text, !ready && styles.disabledText]}>Ver desempenho</Text>
+        <Text style={[styles.text, !ready && styles.disabledText]}>{t('performance.open')}</Text>
       </Pressable>
       {open && <PerformanceModal period={period} onClose={() => setOpen(false)} />}
     </>

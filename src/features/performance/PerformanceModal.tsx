@@ -1,6 +1,7 @@
 import type { Period } from './performance';
 import PerformanceScreen from './PerformanceScreen';
 import { SidePanel } from '../../ui/SidePanel';
+import { t } from '../../i18n';
 
 type Props = { period: Period; onClose: () => void };
 
@@ -11,7 +12,7 @@ type Props = { period: Period; onClose: () => void };
  */
 export default function PerformanceModal({ period, onClose }: Props) {
   return (
-    <SidePanel visible presentationStyle="fullScreen" onRequestClose={onClose} label="Desempenho">
+    <SidePanel visible presentationStyle="fullScreen" onRequestClose={onClose} label={t('performance.title')}>
       <PerformanceScreen period={period} onClose={onClose} />
     </SidePanel>
   );

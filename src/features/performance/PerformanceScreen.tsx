@@ -33,6 +33,8 @@ import { colors } from '../../ui/colors';
 import { formatEuro } from '../../ui/format';
 import { keyboardScrollable } from '../../ui/keyboardScrollable';
 import { Card, EmptyText, SectionTitle } from '../../ui/pieces';
+import { useTranslation } from 'react-i18next';
+import { t } from '../../i18n';
 
 type Props = {
   /** The KPI period's local days. */
@@ -105,7 +107,11 @@ function PropertyLine({ row, total = false }: { row: PropertyRow; total?: boolea
         </Text>
       </View>
       <Text style={styles.small}>
-        {`${nightsText(row.nights)} · ${row.occupancy}% ocupação · ${moneyText(row.perNight)} por noite`}
+        {t('performance.propertyLine', {
+          nights: nightsText(row.nights),
+          occupancy: row.occupancy,
+          perNight: moneyText(row.perNight),
+        })}
       </Text>
     </View>
   );
@@ -175,6 +181,7 @@ function MonthChart({ pairs, years }: { pairs: MonthPair[]; years: { current: st
  * month. Its two loads start when it is drawn; the KPI tab's report for the period comes from the cache.
  */
 export default function PerformanceScreen({ period, onClose }: Props) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { current, lastYear, stays } = usePerformanceLoads(period);
   const [pulling, setPulling] = useState(false);
@@ -197,7 +204,7 @@ export default function PerformanceScreen({ period, onClose }: Props) {
       <View style={[styles.topBar, { paddingTop: insets.top + 6 }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Voltar"
+          accessibilityLabel={t('properties.back')}
           onPress={onClose}
           style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
         >
@@ -205,7 +212,7 @@ export default function PerformanceScreen({ period, onClose }: Props) {
         </Pressable>
         <View style={styles.heading}>
           <Text style={styles.title} accessibilityRole="header">
-            Desempenho
+            {t('performance.title')}
           </Text>
           <Text style={styles.caption}>{periodText(period)}</Text>
         </View>
@@ -213,19 +220,25 @@ export default function PerformanceScreen({ period, onClose }: Props) {
       </View>
       <ScrollView
         testID="performance-scroll"
-        {...keyboardScrollable('Desempenho')}
+        {...keyboardScrollable(t('performance.title'))}
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} />}
       >
         <Card>
-          <SectionTitle>Comparação com o ano anterior</SectionTitle>
+          <SectionTitle>{t('performance.comparison')}</SectionTitle>
           <QueryNotice query={lastYear} />
           {lastYear.firstLoading ? (
             <SectionSpinner />
           ) : (
             <>
-              <ColumnHeads heads={['Este período', 'Ano anterior', 'Variação']} />
+              <ColumnHeads
+                heads={[
+                  t('performance.thisPeriod'),
+                  t('performance.lastYear'),
+                  t('performance.change.title'),
+                ]}
+              />
               {rows.map((row) => (
                 <ComparisonLine key={row.label} row={row} />
               ))}
@@ -233,12 +246,12 @@ export default function PerformanceScreen({ period, onClose }: Props) {
           )}
         </Card>
         <Card>
-          <SectionTitle>Por propriedade</SectionTitle>
+          <SectionTitle>{t('performance.byProperty')}</SectionTitle>
           <QueryNotice query={stays} />
           {stays.firstLoading ? (
             <SectionSpinner />
           ) : table.total === null ? (
-            <EmptyText style={styles.noData}>Sem estadias no período</EmptyText>
+            <EmptyText style={styles.noData}>{t('performance.noStays')}</EmptyText>
           ) : (
             <>
               {table.rows.map((row) => (
@@ -249,11 +262,11 @@ export default function PerformanceScreen({ period, onClose }: Props) {
           )}
         </Card>
         <Card>
-          <SectionTitle>Receita por mês</SectionTitle>
+          <SectionTitle>{t('performance.byMonth')}</SectionTitle>
           {lastYear.firstLoading ? (
             <SectionSpinner />
           ) : pairs.length === 0 ? (
-            <EmptyText style={styles.noData}>Sem dados disponíveis</EmptyText>
+            <EmptyText style={styles.noData}>{t('financial.noData')}</EmptyText>
           ) : (
             <MonthChart pairs={pairs} years={years} />
           )}

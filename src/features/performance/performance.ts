@@ -9,7 +9,8 @@ import { reportAmount } from '../../api/financialReport';
 import { listedTest, summaryAmount, summaryCheckin, summaryCheckout } from '../../api/reservations';
 import type { FinancialReport, Id, MonthlyRevenueEntry, ReservationSummary } from '../../api/types';
 import { readCalendarDay as calendarDay, readDay } from '../../ui/calendarDays';
-import { asItComes, formatEuro, isPresent, isSet, MONTH_NAMES, pad2, textForm } from '../../ui/format';
+import { asItComes, formatEuro, isPresent, isSet, monthYearText, pad2, textForm } from '../../ui/format';
+import { t } from '../../i18n';
 
 /** The KPI period's first and last local days, YYYY-MM-DD, both included. */
 export type Period = { from: string; to: string };
@@ -53,7 +54,7 @@ export function periodNights(period: Period): number {
 export type ChangeKind = 'rise' | 'fall' | 'equal' | 'none';
 export type Change = { kind: ChangeKind; text: string; spoken: string };
 
-const NO_CHANGE: Change = { kind: 'none', text: '—', spoken: 'sem comparação com o ano anterior' };
+const noChange = (): Change => ({ kind: 'none', text: '—', spoken: t('performance.change.none') });
 
 /**
  * This period against last year's: "+12%" / "−5%" (a true minus sign) rounded to a whole percent, half
@@ -61,13 +62,13 @@ const NO_CHANGE: Change = { kind: 'none', text: '—', spoken: 'sem comparação
  * negative figure is measured against its size, so going from −100 to −50 is a rise of 50%.
  */
 export function changeOf(current: number | null, previous: number | null): Change {
-  if (current === null || previous === null || previous === 0) return NO_CHANGE;
-  if (current === previous) return { kind: 'equal', text: '=', spoken: 'igual ao ano anterior' };
+  if (current === null || previous === null || previous === 0) return noChange();
+  if (current === previous) return { kind: 'equal', text: '=', spoken: t('performance.change.equal') };
   const percent = Math.round((Math.abs(current - previous) / Math.abs(previous)) * 100);
-  if (!Number.isFinite(percent)) return NO_CHANGE;
+  if (!Number.isFinite(percent)) return noChange();
   return current > previous
-    ? { kind: 'rise', text: `+${percent}%`, spoken: `mais ${percent}% do que no ano anterior` }
-    : { kind: 'fall', text: `−${percent}%`, spoken: `menos ${percent}% do que no ano anterior` };
+    ? { kind: 'rise', text: `+${percent}%`, spoken: t('performance.change.rise', { percent }) }
+    : { kind: 'fall', text: `−${percent}%`, spoken: t('performance.change.fall', { percent }) };
 }
 
 export type ComparisonRow = {
@@ -80,9 +81,9 @@ export type ComparisonRow = {
 };
 
 const COMPARED = [
-  { label: 'Receita Total', field: 'total_revenue', money: true },
-  { label: 'Receita Líquida', field: 'net_revenue', money: true },
-  { label: 'Reservas Confirmadas', field: 'confirmed_reservations', money: false },
+  { labelKey: 'performance.compared.totalRevenue', field: 'total_revenue', money: true },
+  { labelKey: 'performance.compared.netRevenue', field: 'net_revenue', money: true },
+  { labelKey: 'performance.compared.confirmedReservations', field: 'confirmed_reservations', money: false },
 ] as const;
 
 function summaryOf(report: FinancialReport | null | undefined): Record<string, unknown> | null {
@@ -99,7 +100,8 @@ export function comparisonRows(
 ): ComparisonRow[] {
   const now = summaryOf(current);
   const before = summaryOf(previous);
-  return COMPARED.map(({ label, field, money }) => {
+  return COMPARED.map(({ labelKey, field, money }) => {
+    const label = t(labelKey);
     const a = now ? reportAmount(now[field]) : null;
     const b = before ? reportAmount(before[field]) : null;
     const shown = (value: number | null) =>
@@ -111,7 +113,7 @@ export function comparisonRows(
       current: currentText,
       previous: shown(b),
       change,
-      spoken: `${label}, ${a === null ? 'sem dados' : currentText}, ${change.spoken}`,
+      spoken: `${label}, ${a === null ? t('performance.noFigure') : currentText}, ${change.spoken}`,
     };
   });
 }
@@ -249,11 +251,11 @@ export function propertyTable(data: unknown, period: Period): PropertyTable {
   if (rows.length === 0) return { rows, total: null };
   const sum = rows.reduce(
     (whole, row) => ({
-      name: 'Total',
+      name: t('financial.total'),
       nights: whole.nights + row.nights,
       revenue: whole.revenue + row.revenue,
     }),
-    { name: 'Total', nights: 0, revenue: 0 },
+    { name: t('financial.total'), nights: 0, revenue: 0 },
   );
   return { rows, total: rowOf('total', sum, available * rows.length) };
 }
@@ -264,15 +266,18 @@ export function moneyText(amount: number): string {
 }
 
 export function nightsText(nights: number): string {
-  return nights === 1 ? '1 noite' : `${nights} noites`;
+  return t('common.nights', { count: nights });
 }
 
 /** "Casa da Ribeira, 12 noites, ocupação 40%, €1234.00, €102.83 por noite". */
 export function propertySpoken(row: PropertyRow): string {
-  return (
-    `${row.name}, ${nightsText(row.nights)}, ocupação ${row.occupancy}%, ` +
-    `${moneyText(row.revenue)}, ${moneyText(row.perNight)} por noite`
-  );
+  return t('performance.propertySpoken', {
+    name: row.name,
+    nights: nightsText(row.nights),
+    occupancy: row.occupancy,
+    revenue: moneyText(row.revenue),
+    perNight: moneyText(row.perNight),
+  });
 }
 
 // ----- Revenue per month -----
@@ -310,7 +315,7 @@ export function monthIndex(value: unknown): number | null {
 }
 
 function monthTitle(index: number): string {
-  return `${MONTH_NAMES[index % 12]} de ${Math.floor(index / 12)}`;
+  return monthYearText((index % 12) + 1, Math.floor(index / 12));
 }
 
 function monthEntries(report: FinancialReport | null | undefined): (MonthlyRevenueEntry | null)[] {
@@ -410,7 +415,7 @@ export function monthPairs(
 export function legendYears(period: Period): { current: string; previous: string } {
   const first = calendarDay(period.from);
   const last = calendarDay(period.to);
-  if (!first || !last) return { current: 'Este ano', previous: 'Ano anterior' };
+  if (!first || !last) return { current: t('performance.thisYear'), previous: t('performance.lastYear') };
   const years = (shift: number) =>
     first.year === last.year ? `${first.year - shift}` : `${first.year - shift}–${last.year - shift}`;
   return { current: years(0), previous: years(1) };

@@ -54,16 +54,11 @@ import { tabBarClearance } from '../../ui/layout';
 import { logInfo } from '../../ui/log';
 import { EmptyText, type IconName } from '../../ui/pieces';
 import { SidePanel } from '../../ui/SidePanel';
+import { useTranslation } from 'react-i18next';
+import { t } from '../../i18n';
 
-const WEEKDAYS = [
-  ['S', 'segunda-feira'],
-  ['T', 'terça-feira'],
-  ['Q', 'quarta-feira'],
-  ['Q', 'quinta-feira'],
-  ['S', 'sexta-feira'],
-  ['S', 'sábado'],
-  ['D', 'domingo'],
-] as const;
+/** Monday first, as the grid's columns. */
+const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 
 const CONTROL = 44;
 const CELL_HEIGHT = 48;
@@ -136,7 +131,9 @@ function Night({ cell, month, taps }: { cell: DayCell; month: Month; taps: DayTa
         ]}
       />
     ) : null;
-  const label = chosen ? `${cellLabel(cell, month)}, escolhida` : cellLabel(cell, month);
+  const label = chosen
+    ? t('properties.occupancy.chosenDay', { day: cellLabel(cell, month) })
+    : cellLabel(cell, month);
   if (choosing !== null) {
     return (
       <View role="cell" style={styles.cell}>
@@ -188,9 +185,14 @@ function MonthGrid({ occupancy, month, taps }: { occupancy: MonthOccupancy; mont
   return (
     <View role="table" accessibilityLabel={monthTitle(month)} style={styles.grid} testID="month-grid">
       <View role="row" style={styles.week}>
-        {WEEKDAYS.map(([initial, name], index) => (
-          <View key={index} role="columnheader" accessibilityLabel={name} style={styles.weekday}>
-            <Text style={styles.weekdayText}>{initial}</Text>
+        {WEEKDAYS.map((index) => (
+          <View
+            key={index}
+            role="columnheader"
+            accessibilityLabel={t(`dates.weekdays.${index}`)}
+            style={styles.weekday}
+          >
+            <Text style={styles.weekdayText}>{t(`dates.weekdayInitials.${index}`)}</Text>
           </View>
         ))}
       </View>
@@ -211,10 +213,10 @@ function MonthGrid({ occupancy, month, taps }: { occupancy: MonthOccupancy; mont
 
 function Legend() {
   const items: [string, object][] = [
-    ['Reservado', { backgroundColor: colors.blue }],
-    ['Estadia do proprietário', { backgroundColor: colors.lightGrey }],
-    ['Livre', styles.freeSwatch],
-    ['Hoje', styles.todaySwatch],
+    [t('properties.occupancy.booked'), { backgroundColor: colors.blue }],
+    [t('properties.occupancy.ownerStay'), { backgroundColor: colors.lightGrey }],
+    [t('properties.occupancy.free'), styles.freeSwatch],
+    [t('dates.today'), styles.todaySwatch],
   ];
   return (
     <View style={styles.legend}>
@@ -242,12 +244,12 @@ function ChoosingControls({
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Reservar estadia"
+        accessibilityLabel={t('properties.occupancy.bookStay')}
         onPress={onStart}
         style={({ pressed }) => [styles.bookButton, pressed && styles.pressed]}
       >
         <Icon name="calendar-plus" size={20} color={colors.white} />
-        <Text style={styles.bookText}>Reservar estadia</Text>
+        <Text style={styles.bookText}>{t('properties.occupancy.bookStay')}</Text>
       </Pressable>
     );
   }
@@ -261,11 +263,11 @@ function ChoosingControls({
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Cancelar escolha"
+        accessibilityLabel={t('properties.occupancy.cancelChoice')}
         onPress={onEnd}
         style={({ pressed }) => [styles.endButton, pressed && styles.pressed]}
       >
-        <Text style={styles.endText}>Cancelar escolha</Text>
+        <Text style={styles.endText}>{t('properties.occupancy.cancelChoice')}</Text>
       </Pressable>
     </View>
   );
@@ -295,8 +297,6 @@ function StayRow({ stay, onOpen }: { stay: Stay; onOpen: (id: Id) => void }) {
   );
 }
 
-const CAPTION = 'Ocupação';
-
 /**
  * One property's nights, a month at a time: a sheet over the property sheet that covers the whole
  * window. Each month is asked of the backend once per session; while one loads, its grid is a spinner
@@ -310,6 +310,7 @@ export default function OccupancyModal({
   onClose,
   onOpenReservation,
 }: Props) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const query = useOccupancyMonth(month, visible);
   const today = localDay(new Date());
@@ -357,7 +358,7 @@ export default function OccupancyModal({
   return (
     <SidePanel
       visible={visible}
-      label={`${CAPTION}, ${asItComes(property.name)}`}
+      label={t('properties.occupancy.panelLabel', { name: asItComes(property.name) })}
       presentationStyle="fullScreen"
       onRequestClose={onClose}
     >
@@ -365,14 +366,14 @@ export default function OccupancyModal({
         <View style={[styles.topBar, { paddingTop: insets.top + 6 }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Voltar"
+            accessibilityLabel={t('properties.back')}
             onPress={onClose}
             style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
           >
             <Icon name="arrow-left" size={24} color={colors.white} />
           </Pressable>
           <View style={styles.heading}>
-            <Text style={styles.caption}>{CAPTION}</Text>
+            <Text style={styles.caption}>{t('properties.occupancy.caption')}</Text>
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail">
               {asItComes(property.name)}
             </Text>
@@ -391,7 +392,7 @@ export default function OccupancyModal({
             <View style={styles.monthRow}>
               <IconButton
                 icon="chevron-left"
-                label="Mês anterior"
+                label={t('properties.occupancy.previousMonth')}
                 onPress={() => onMonthChange(shiftMonth(month, -1))}
               />
               <Text style={styles.monthTitle} accessibilityRole="header">
@@ -399,7 +400,7 @@ export default function OccupancyModal({
               </Text>
               <IconButton
                 icon="chevron-right"
-                label="Mês seguinte"
+                label={t('properties.occupancy.nextMonth')}
                 onPress={() => onMonthChange(shiftMonth(month, 1))}
               />
             </View>
@@ -421,7 +422,7 @@ export default function OccupancyModal({
           {occupancy ? (
             <View style={styles.panel}>
               {occupancy.guestStays.length === 0 ? (
-                <EmptyText>Sem reservas neste mês</EmptyText>
+                <EmptyText>{t('properties.occupancy.noneThisMonth')}</EmptyText>
               ) : (
                 occupancy.guestStays.map((stay, index) => (
                   <StayRow

@@ -21,9 +21,7 @@ import { showAlert } from '../../ui/alert';
 import { colors } from '../../ui/colors';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 import { BottomSheet, type IconName } from '../../ui/pieces';
-
-const UNKNOWN_OUTCOME = 'Não foi possível confirmar a estadia. Verifique a ligação e tente novamente.';
-const REFUSED = 'Não foi possível confirmar a estadia.';
+import { useTranslation } from 'react-i18next';
 
 type Props = {
   visible: boolean;
@@ -79,6 +77,7 @@ export default function OwnerStayModal({
   onOutOfDate,
   onCancel,
 }: Props) {
+  const { t } = useTranslation();
   const endSession = useEndSession();
   const [guests, setGuests] = useState(1);
   const [note, setNote] = useState('');
@@ -105,17 +104,17 @@ export default function OwnerStayModal({
   function tell(failure: WriteFailure) {
     if (failure.kind === 'unknown') {
       // The key stays: the lost request may have booked the nights.
-      showAlert('Erro', UNKNOWN_OUTCOME);
+      showAlert(t('properties.ownerStay.error'), t('properties.ownerStay.unknownOutcome'));
       return;
     }
     key.current = null;
     if (failure.kind === 'session') {
-      showAlert('A sessão terminou', undefined, [
-        { text: 'Entrar novamente', onPress: () => void endSession() },
+      showAlert(t('ui.loadNotice.sessionEnded'), undefined, [
+        { text: t('ui.loadNotice.signInAgain'), onPress: () => void endSession() },
       ]);
       return;
     }
-    showAlert('Erro', failure.error ?? REFUSED);
+    showAlert(t('properties.ownerStay.error'), failure.error ?? t('properties.ownerStay.refused'));
     if (failure.conflict) onOutOfDate();
   }
 
@@ -130,7 +129,7 @@ export default function OwnerStayModal({
       logInfo('Owner stay response:', maskedJson(answer));
       if (answer?.success === true) {
         key.current = null;
-        showAlert('Estadia reservada', bookedText(arrival, departure));
+        showAlert(t('properties.ownerStay.booked'), bookedText(arrival, departure));
         onBooked();
       } else tell(unsuccessfulAnswer(answer));
     } catch (error) {
@@ -147,18 +146,23 @@ export default function OwnerStayModal({
   };
 
   return (
-    <BottomSheet visible={visible} title="Estadia do proprietário" onClose={close} maxHeight="90%">
+    <BottomSheet
+      visible={visible}
+      title={t('properties.occupancy.ownerStay')}
+      onClose={close}
+      maxHeight="90%"
+    >
       <ScrollView keyboardShouldPersistTaps="handled" testID="owner-stay-sheet">
-        <Text style={styles.line}>{`Chegada: ${fullDate(arrival)}`}</Text>
-        <Text style={styles.line}>{`Partida: ${fullDate(departure)}`}</Text>
+        <Text style={styles.line}>{t('properties.ownerStay.arrival', { date: fullDate(arrival) })}</Text>
+        <Text style={styles.line}>{t('properties.ownerStay.departure', { date: fullDate(departure) })}</Text>
         <Text style={styles.nights}>{nightsCountText(departure - arrival)}</Text>
 
         <View style={styles.guestsRow}>
-          <Text style={styles.label}>Hóspedes</Text>
+          <Text style={styles.label}>{t('properties.ownerStay.guests')}</Text>
           <View style={styles.stepper}>
             <StepButton
               icon="minus"
-              label="Menos um hóspede"
+              label={t('properties.ownerStay.fewerGuests')}
               disabled={busy || guests <= 1}
               onPress={() => changeGuests(-1)}
             />
@@ -167,19 +171,19 @@ export default function OwnerStayModal({
             </Text>
             <StepButton
               icon="plus"
-              label="Mais um hóspede"
+              label={t('properties.ownerStay.moreGuests')}
               disabled={busy || guests >= maxGuests}
               onPress={() => changeGuests(1)}
             />
           </View>
         </View>
 
-        <Text style={styles.label}>Nota (opcional)</Text>
+        <Text style={styles.label}>{t('properties.ownerStay.note')}</Text>
         <TextInput
           style={styles.input}
           value={note}
           onChangeText={changeNote}
-          accessibilityLabel="Nota (opcional)"
+          accessibilityLabel={t('properties.ownerStay.note')}
           maxLength={NOTE_LIMIT}
           multiline
           editable={!busy}
@@ -187,7 +191,7 @@ export default function OwnerStayModal({
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Confirmar estadia"
+          accessibilityLabel={t('properties.ownerStay.confirm')}
           accessibilityState={{ busy, disabled: busy }}
           onPress={() => void confirm()}
           style={({ pressed }) => [styles.confirm, busy && styles.confirmBusy, pressed && styles.pressed]}
@@ -195,18 +199,18 @@ export default function OwnerStayModal({
           {busy ? (
             <ActivityIndicator color={colors.white} testID="owner-stay-spinner" />
           ) : (
-            <Text style={styles.confirmText}>Confirmar estadia</Text>
+            <Text style={styles.confirmText}>{t('properties.ownerStay.confirm')}</Text>
           )}
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Cancelar"
+          accessibilityLabel={t('properties.ownerStay.cancel')}
           accessibilityState={{ disabled: busy }}
           disabled={busy}
           onPress={close}
           style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
         >
-          <Text style={styles.cancelText}>Cancelar</Text>
+          <Text style={styles.cancelText}>{t('properties.ownerStay.cancel')}</Text>
         </Pressable>
       </ScrollView>
     </BottomSheet>

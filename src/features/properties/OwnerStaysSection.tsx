@@ -20,8 +20,7 @@ import { colors } from '../../ui/colors';
 import { textForm } from '../../ui/format';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 import { SectionTitle } from '../../ui/pieces';
-
-const FAILED = 'Não foi possível cancelar a estadia.';
+import { useTranslation } from 'react-i18next';
 
 type Props = {
   stays: readonly Stay[];
@@ -32,16 +31,23 @@ type Props = {
 
 /** "Estadias do proprietário": the owner's stays that touch the month, each cancellable until it begins. */
 export function OwnerStaysSection({ stays, today, onCancelled }: Props) {
+  const { t } = useTranslation();
   const endSession = useEndSession();
   const [cancelling, setCancelling] = useState<Id | null>(null);
   const inFlight = useRef(false);
 
   function tell(failure: WriteFailure) {
     if (failure.kind === 'session') {
-      showAlert('A sessão terminou', undefined, [
-        { text: 'Entrar novamente', onPress: () => void endSession() },
+      showAlert(t('ui.loadNotice.sessionEnded'), undefined, [
+        { text: t('ui.loadNotice.signInAgain'), onPress: () => void endSession() },
       ]);
-    } else showAlert('Erro', failure.kind === 'refused' ? (failure.error ?? FAILED) : FAILED);
+    } else {
+      const failed = t('properties.ownerStay.cancelFailed');
+      showAlert(
+        t('properties.ownerStay.error'),
+        failure.kind === 'refused' ? (failure.error ?? failed) : failed,
+      );
+    }
   }
 
   async function cancel(id: Id) {
@@ -63,15 +69,15 @@ export function OwnerStaysSection({ stays, today, onCancelled }: Props) {
   }
 
   function ask(stay: Stay, id: Id) {
-    showAlert('Cancelar estadia', cancelQuestion(stay), [
-      { text: 'Voltar', style: 'cancel' },
-      { text: 'Cancelar estadia', style: 'destructive', onPress: () => void cancel(id) },
+    showAlert(t('properties.ownerStay.cancelStay'), cancelQuestion(stay), [
+      { text: t('properties.back'), style: 'cancel' },
+      { text: t('properties.ownerStay.cancelStay'), style: 'destructive', onPress: () => void cancel(id) },
     ]);
   }
 
   return (
     <View testID="owner-stays">
-      <SectionTitle style={styles.title}>Estadias do proprietário</SectionTitle>
+      <SectionTitle style={styles.title}>{t('properties.ownerStay.sectionTitle')}</SectionTitle>
       {stays.map((stay, index) => {
         const id = ownerStayId(stay);
         const note = stayNote(stay.entry);
@@ -86,7 +92,7 @@ export function OwnerStaysSection({ stays, today, onCancelled }: Props) {
             {id !== null && canCancel(stay, today) ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Cancelar estadia"
+                accessibilityLabel={t('properties.ownerStay.cancelStay')}
                 accessibilityState={{ busy, disabled: busy }}
                 onPress={() => !inFlight.current && ask(stay, id)}
                 style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
@@ -94,7 +100,7 @@ export function OwnerStaysSection({ stays, today, onCancelled }: Props) {
                 {busy ? (
                   <ActivityIndicator size="small" color={colors.red} />
                 ) : (
-                  <Text style={styles.cancelText}>Cancelar estadia</Text>
+                  <Text style={styles.cancelText}>{t('properties.ownerStay.cancelStay')}</Text>
                 )}
               </Pressable>
             ) : null}

@@ -17,6 +17,8 @@ import { tabBarClearance } from '../../ui/layout';
 import { QueryNotice } from '../session/QueryNotice';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 import { Badge, cardSurface, EmptyText, FullScreenSpinner } from '../../ui/pieces';
+import { useTranslation } from 'react-i18next';
+import { t } from '../../i18n';
 
 /** The card tapped last, and which opening of the sheet this is: every opening asks anew. */
 type Opening = { summary: PropertySummary; count: number };
@@ -75,7 +77,7 @@ function CardPhoto({ url, name }: { url: PropertySummary['main_photo']; name: st
           source={{ uri: url }}
           style={styles.photoImage}
           contentFit="cover"
-          accessibilityLabel={`${name}, foto principal`}
+          accessibilityLabel={t('properties.mainPhoto', { name })}
           testID="property-photo"
           onError={() => {
             logInfo('Error loading image:', url);
@@ -101,7 +103,7 @@ function PropertyCard({
 }) {
   const active = isSet(summary.active);
   const name = asItComes(summary.name);
-  const status = active ? 'Ativa' : 'Inativa';
+  const status = active ? t('properties.active') : t('properties.inactive');
   const chips = chipTexts(summary);
   const booking = hasBookingButton(summary);
   return (
@@ -141,7 +143,7 @@ function PropertyCard({
           style={({ pressed }) => [styles.booking, pressed && styles.pressed]}
         >
           <Icon name="calendar-plus" size={18} color={colors.white} />
-          <Text style={styles.bookingText}>Página de Reservas</Text>
+          <Text style={styles.bookingText}>{t('properties.bookingPage')}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -149,6 +151,7 @@ function PropertyCard({
 }
 
 export default function PropertiesScreen() {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   // Loads once, when the tab is first shown; afterwards only a pull-to-refresh loads again.
   const properties = useScreenQuery({ queryKey: ['properties'], load: loadProperties });
@@ -205,7 +208,7 @@ export default function PropertiesScreen() {
           { paddingBottom: tabBarClearance(insets.bottom) },
           columns > 1 && styles.gridContent,
         ]}
-        ListEmptyComponent={<EmptyText>Sem propriedades</EmptyText>}
+        ListEmptyComponent={<EmptyText>{t('properties.none')}</EmptyText>}
         refreshControl={
           <RefreshControl refreshing={properties.refreshing} onRefresh={() => void properties.refresh()} />
         }

@@ -30,6 +30,8 @@ import {
   SectionTitle,
   type IconName,
 } from '../../ui/pieces';
+import { useTranslation } from 'react-i18next';
+import { t } from '../../i18n';
 
 const BACK_BUTTON_WIDTH = 44;
 const SECTION_PADDING = 16;
@@ -47,7 +49,7 @@ function Gallery({ photos, name }: { photos: unknown; name: string }) {
   const list = galleryPhotos(photos);
   if (list.length === 0) return null;
   return (
-    <Section title={`📸 Galeria de Imagens (${list.length})`}>
+    <Section title={t('properties.detail.gallery', { count: list.length })}>
       {/* The strip runs to the window's edges; its first and last photo keep the section's margin. */}
       <ScrollView
         horizontal
@@ -60,14 +62,14 @@ function Gallery({ photos, name }: { photos: unknown; name: string }) {
           <Pressable
             key={photo.key}
             accessibilityRole="button"
-            accessibilityLabel={`${name}, foto ${photo.label}`}
+            accessibilityLabel={t('properties.detail.photoLabel', { name, label: photo.label })}
             style={({ pressed }) => [styles.photo, pressed && styles.pressed]}
           >
             <Image
               source={photo.url ? { uri: photo.url } : null}
               style={styles.photoImage}
               contentFit="cover"
-              accessibilityLabel={`${name} foto ${index + 1}`}
+              accessibilityLabel={t('properties.detail.photoImage', { name, number: index + 1 })}
               testID="gallery-photo"
             />
             <View style={styles.photoLabel}>
@@ -95,9 +97,9 @@ function PropertyBlock({ record, onOccupancy }: { record: PropertyRecord; onOccu
       <Text style={styles.name}>{asItComes(record.name)}</Text>
       <IconRow icon="map-marker">{asItComes(record.address)}</IconRow>
       <View style={styles.pills}>
-        <StatPill icon="bed" text={pillText(record.bedrooms, 'quartos')} />
-        <StatPill icon="shower" text={pillText(record.bathrooms, 'WC')} />
-        <StatPill icon="account-group" text={pillText(record.max_guests, 'hóspedes')} />
+        <StatPill icon="bed" text={pillText(record.bedrooms, t('properties.units.bedrooms'))} />
+        <StatPill icon="shower" text={pillText(record.bathrooms, t('properties.units.bathrooms'))} />
+        <StatPill icon="account-group" text={pillText(record.max_guests, t('properties.units.guests'))} />
       </View>
       <Badge text={titleCase(record.status)} color={colors.greenText} background={colors.greenBadge} />
       <Pressable
@@ -106,7 +108,7 @@ function PropertyBlock({ record, onOccupancy }: { record: PropertyRecord; onOccu
         style={({ pressed }) => [styles.occupancyButton, pressed && styles.pressed]}
       >
         <Icon name="calendar-month" size={20} color={colors.white} />
-        <Text style={styles.occupancyText}>Ver ocupação</Text>
+        <Text style={styles.occupancyText}>{t('properties.detail.seeOccupancy')}</Text>
       </Pressable>
     </Section>
   );
@@ -120,18 +122,18 @@ function PropertySections({ record, onOccupancy }: { record: PropertyRecord; onO
     <>
       <Gallery photos={record.photos} name={asItComes(record.name)} />
       <PropertyBlock record={record} onOccupancy={onOccupancy} />
-      <Section title="📋 Informações da Propriedade">
+      <Section title={t('properties.detail.information')}>
         {informationRows(record).map(([label, value]) => (
           <LabelValueRow key={label} label={label} value={value} wrap />
         ))}
       </Section>
       {isSet(record.description) ? (
-        <Section title="📝 Descrição">
+        <Section title={t('properties.detail.description')}>
           <Text style={styles.description}>{asItComes(record.description)}</Text>
         </Section>
       ) : null}
       {bedrooms.length > 0 ? (
-        <Section title={`🛏️ Quartos (${bedrooms.length})`}>
+        <Section title={t('properties.detail.bedrooms', { count: bedrooms.length })}>
           {bedrooms.map((room, index) => (
             <View key={index} style={styles.roomCard}>
               <View style={styles.roomHeader}>
@@ -146,7 +148,7 @@ function PropertySections({ record, onOccupancy }: { record: PropertyRecord; onO
         </Section>
       ) : null}
       {bathrooms.length > 0 ? (
-        <Section title={`🚿 Casas de Banho (${bathrooms.length})`}>
+        <Section title={t('properties.detail.bathrooms', { count: bathrooms.length })}>
           {bathrooms.map((room, index) => (
             <View key={index} style={styles.roomCard}>
               <Text style={styles.roomTitle}>{room.title}</Text>
@@ -156,7 +158,7 @@ function PropertySections({ record, onOccupancy }: { record: PropertyRecord; onO
         </Section>
       ) : null}
       {amenities.length > 0 ? (
-        <Section title={`🏠 Comodidades (${amenities.length})`}>
+        <Section title={t('properties.detail.amenities', { count: amenities.length })}>
           <View style={styles.amenities}>
             {amenities.map((name, index) => (
               <View key={index} style={styles.amenity}>
@@ -167,23 +169,21 @@ function PropertySections({ record, onOccupancy }: { record: PropertyRecord; onO
           </View>
         </Section>
       ) : null}
-      <Section title="📊 Estatísticas">
+      <Section title={t('properties.detail.statistics')}>
         <View style={styles.stats}>
           <View style={styles.stat}>
             <Text style={styles.statValue}>{countOrZero(record.total_reservations)}</Text>
-            <Text style={styles.statLabel}>Total Reservas</Text>
+            <Text style={styles.statLabel}>{t('properties.detail.totalReservations')}</Text>
           </View>
           <View style={styles.stat}>
             <Text style={styles.statValue}>{countOrZero(record.upcoming_reservations)}</Text>
-            <Text style={styles.statLabel}>Próximas Reservas</Text>
+            <Text style={styles.statLabel}>{t('properties.detail.upcomingReservations')}</Text>
           </View>
         </View>
       </Section>
     </>
   );
 }
-
-const TITLE = 'Detalhes da Propriedade';
 
 /**
  * The property's details on a sheet that covers the whole window, tab bar and tab header included.
@@ -200,6 +200,7 @@ export default function PropertyDetailModal({
   selection: PropertyRecord | null;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const calendar = useOccupancyCalendar(visible, selection);
   // Away in another tab (a stay opened from the calendar), the sheets step aside; they are back, as
@@ -218,19 +219,19 @@ export default function PropertyDetailModal({
     );
   return (
     // Drawn under the status bar on every Android version, so the top inset is ours to keep clear.
-    <SidePanel visible={visible && focused} onRequestClose={onClose} label={TITLE}>
+    <SidePanel visible={visible && focused} onRequestClose={onClose} label={t('properties.detail.title')}>
       <View style={styles.window}>
         <View style={[styles.topBar, { paddingTop: insets.top + 12 }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Voltar"
+            accessibilityLabel={t('properties.back')}
             onPress={onClose}
             style={styles.backButton}
           >
             <Icon name="arrow-left" size={24} color={colors.white} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
-            {TITLE}
+            {t('properties.detail.title')}
           </Text>
           <View style={styles.backButton} />
         </View>

@@ -14,7 +14,8 @@ import {
 } from '../../api/reservations';
 import type { Id, ReservationSummary } from '../../api/types';
 import { dayNumber, readDay } from '../../ui/calendarDays';
-import { isPresent, MONTH_NAMES, pad2, textForm } from '../../ui/format';
+import { dayMonthText, isPresent, monthYearText, pad2, textForm } from '../../ui/format';
+import { t } from '../../i18n';
 
 /** A calendar month; `month` runs from 1 (January) to 12. */
 export type Month = { year: number; month: number };
@@ -105,7 +106,7 @@ export function lastDay(month: Month): number {
 
 /** "dezembro de 2026". */
 export function monthTitle({ year, month }: Month): string {
-  return `${MONTH_NAMES[month - 1]} de ${year}`;
+  return monthYearText(month, year);
 }
 
 /**
@@ -199,7 +200,7 @@ export function occupancyText({
   nightsInMonth,
 }: Pick<MonthOccupancy, 'guestNights' | 'nightsInMonth'>): string {
   const percent = Math.round((guestNights / nightsInMonth) * 100);
-  return `Ocupação: ${percent}% (${guestNights} de ${nightsInMonth} noites)`;
+  return t('properties.occupancy.summary', { percent, guestNights, nightsInMonth });
 }
 
 /** The guest's name as the Reservas card writes it. */
@@ -209,11 +210,13 @@ export function stayGuestName(stay: Stay): string {
 
 /** What a screen reader says of a day: "24 de dezembro, reservado, Maria Santos". */
 export function cellLabel(cell: DayCell, month: Month): string {
-  const day = `${cell.day} de ${MONTH_NAMES[month.month - 1]}`;
-  if (cell.stay === null) return `${day}, livre`;
-  if (cell.stay.kind === 'owner') return `${day}, estadia do proprietário`;
+  const day = dayMonthText(cell.day, month.month);
+  if (cell.stay === null) return t('properties.occupancy.freeDay', { day });
+  if (cell.stay.kind === 'owner') return t('properties.occupancy.ownerDay', { day });
   const name = stayGuestName(cell.stay).trim();
-  return name ? `${day}, reservado, ${name}` : `${day}, reservado`;
+  return name
+    ? t('properties.occupancy.bookedDayOf', { day, name })
+    : t('properties.occupancy.bookedDay', { day });
 }
 
 function dayMonth(date: number): string {
@@ -227,8 +230,7 @@ export function stayDaysText(stay: Stay): string {
 }
 
 export function nightsText(stay: Stay): string {
-  const nights = stay.checkout - stay.checkin;
-  return nights === 1 ? '1 noite' : `${nights} noites`;
+  return t('common.nights', { count: stay.checkout - stay.checkin });
 }
 
 /** The info line for an entry left out of the calendar. */

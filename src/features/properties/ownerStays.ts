@@ -19,6 +19,7 @@ import {
 import { summaryCheckin, summaryCheckout } from '../../api/reservations';
 import type { OwnerStayBody } from '../../api/ownerStays';
 import type { Id } from '../../api/types';
+import { t } from '../../i18n';
 
 // ----- Choosing the nights -----
 
@@ -34,16 +35,11 @@ export type Choosing =
 export const NOT_CHOOSING: Choosing = { step: 'off' };
 export const START_CHOOSING: Choosing = { step: 'arrival', hint: 'arrival' };
 
-const HINTS: Record<ChoosingHint, string> = {
-  arrival: 'Escolha a noite de chegada',
-  departure: 'Escolha o dia de partida',
-  notFree: 'Essa noite não está livre',
-  booked: 'Estas datas incluem noites ocupadas',
-};
-
 /** The line under the calendar while choosing; none when not choosing or once the sheet is open. */
 export function hintText(choosing: Choosing): string | null {
-  return choosing.step === 'arrival' || choosing.step === 'departure' ? HINTS[choosing.hint] : null;
+  return choosing.step === 'arrival' || choosing.step === 'departure'
+    ? t(`properties.hints.${choosing.hint}`)
+    : null;
 }
 
 /** Whether the night of `date` is booked: by a guest or by the owner. */
@@ -112,7 +108,7 @@ export function bookedNights(
 // ----- Texts -----
 
 export function nightsCountText(nights: number): string {
-  return nights === 1 ? '1 noite' : `${nights} noites`;
+  return t('common.nights', { count: nights });
 }
 
 /** "dd/mm/aaaa" of a day. */
@@ -139,7 +135,10 @@ export function ownerStayLine(stay: Stay): string {
 
 /** The question before cancelling: "As noites de 26/12 a 28/12 voltam a ficar livres.". */
 export function cancelQuestion(stay: Stay): string {
-  return `As noites de ${dayMonth(stay.checkin)} a ${dayMonth(stay.checkout)} voltam a ficar livres.`;
+  return t('properties.ownerStay.cancelQuestion', {
+    from: dayMonth(stay.checkin),
+    to: dayMonth(stay.checkout),
+  });
 }
 
 /** The stay's note when the record has a text that is not blank; the record may carry none. */

@@ -8,6 +8,7 @@ import type {
   PropertySummary,
 } from '../../api/types';
 import { asItComes, isMissing, isSet, orElse, textForm } from '../../ui/format';
+import { t } from '../../i18n';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -36,9 +37,9 @@ export function countOrZero(value: unknown): string {
 /** The three chips of a card. */
 export function chipTexts(summary: PropertySummary): string[] {
   return [
-    `🛏️ ${countOrZero(summary.bedrooms)} quartos`,
-    `🚿 ${countOrZero(summary.bathrooms)} WC`,
-    `👥 ${countOrZero(summary.max_guests)} hóspedes`,
+    t('properties.chips.bedrooms', { value: countOrZero(summary.bedrooms) }),
+    t('properties.chips.bathrooms', { value: countOrZero(summary.bathrooms) }),
+    t('properties.chips.guests', { value: countOrZero(summary.max_guests) }),
   ];
 }
 
@@ -81,9 +82,9 @@ export function bedroomLines(bedrooms: unknown): BedroomLine[] {
   return entriesOf<BedroomDetail>(bedrooms).map((room, index) => {
     const position = String(index + 1);
     return {
-      title: textOr(room.name, `Quarto ${position}`),
+      title: textOr(room.name, t('properties.detail.bedroomN', { number: position })),
       number: '#' + textOr(room.numero, position),
-      beds: textOr(orElse(room.beds, room.beds_description), 'Informação não disponível'),
+      beds: textOr(orElse(room.beds, room.beds_description), t('properties.detail.notAvailable')),
     };
   });
 }
@@ -92,8 +93,8 @@ export type BathroomLine = { title: string; description: string };
 
 export function bathroomLines(bathrooms: unknown): BathroomLine[] {
   return entriesOf<BathroomDetail>(bathrooms).map((room, index) => ({
-    title: textOr(room.name, `Casa de Banho ${index + 1}`),
-    description: textOr(room.description, 'Casa de banho completa'),
+    title: textOr(room.name, t('properties.detail.bathroomN', { number: index + 1 })),
+    description: textOr(room.description, t('properties.detail.fullBathroom')),
   }));
 }
 
@@ -106,9 +107,9 @@ export function amenityNames(amenities: unknown): string[] {
 /** The four rows of the information section; the state is shown as it comes, with no fallback. */
 export function informationRows(record: PropertyRecord): [label: string, value: string][] {
   return [
-    ['Tipo:', textOr(record.property_type, 'N/A')],
-    ['Código Postal:', textOr(record.postal_code, 'N/A')],
-    ['País:', textOr(record.country, 'N/A')],
-    ['Estado:', asItComes(record.status)],
+    [t('properties.detail.type'), textOr(record.property_type, t('properties.detail.na'))],
+    [t('properties.detail.postalCode'), textOr(record.postal_code, t('properties.detail.na'))],
+    [t('properties.detail.country'), textOr(record.country, t('properties.detail.na'))],
+    [t('properties.detail.state'), asItComes(record.status)],
   ];
 }

@@ -12,6 +12,7 @@ import {
 } from './dateFilter';
 import { DayField, QuickFilterRow, SheetActions } from '../../ui/dateSheet';
 import { BottomSheet } from '../../ui/pieces';
+import { t } from '../../i18n';
 
 type Props = {
   visible: boolean;
@@ -45,14 +46,26 @@ export default function DateFilterModal({ visible, dateFrom, dateTo, onApply, on
   };
 
   return (
-    <BottomSheet visible={visible} title="Filtrar por Datas" onClose={onClose}>
-      <DayField label="Data Início:" value={choice.startText} onChangeText={handleDateFromChange} />
-      <DayField label="Data Fim:" value={choice.endText} onChangeText={handleDateToChange} />
+    <BottomSheet visible={visible} title={t('reservations.dates.title')} onClose={onClose}>
+      <DayField
+        label={t('reservations.dates.start')}
+        value={choice.startText}
+        onChangeText={handleDateFromChange}
+      />
+      <DayField
+        label={t('reservations.dates.end')}
+        value={choice.endText}
+        onChangeText={handleDateToChange}
+      />
       <QuickFilterRow
-        title="Filtros Rápidos:"
+        title={t('reservations.dates.quick')}
         filters={QUICK_FILTERS.map(({ label, days }) => ({ label, onPress: () => setQuickFilter(days) }))}
       />
-      <SheetActions secondaryLabel="Resetar" onSecondary={handleReset} onApply={handleApply} />
+      <SheetActions
+        secondaryLabel={t('reservations.dates.reset')}
+        onSecondary={handleReset}
+        onApply={handleApply}
+      />
     </BottomSheet>
   );
 }

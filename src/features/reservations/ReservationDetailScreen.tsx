@@ -55,6 +55,8 @@ import {
   LabelValueRow,
   SectionTitle,
 } from '../../ui/pieces';
+import { useTranslation } from 'react-i18next';
+import { t } from '../../i18n';
 
 type Props = NativeStackScreenProps<ReservationsStackParamList, 'ReservationDetail'>;
 
@@ -126,7 +128,7 @@ function GuestCard({ guest, index }: { guest: RegisteredGuest; index: number }) 
         <Text style={styles.guestName}>{registeredGuestName(guest)}</Text>
         {isVerified(guest) ? (
           <Badge
-            text="Verificado"
+            text={t('reservations.detail.verified')}
             icon="check-circle"
             color={colors.green}
             textColor={colors.greenText}
@@ -156,13 +158,13 @@ function CompleteCheckin({ checkin, onOpen }: { checkin: CheckinOnline; onOpen: 
   return (
     <>
       <View style={styles.completeRow}>
-        <Text style={styles.completeText}>Completo</Text>
+        <Text style={styles.completeText}>{t('reservations.detail.complete')}</Text>
         <Text style={styles.muted}>{formatDateTime(checkin.checkin_date)}</Text>
       </View>
       {isSet(checkin.is_manual) ? (
         <View style={styles.spaced}>
           <Badge
-            text="Check-in Manual"
+            text={t('reservations.detail.manualCheckin')}
             icon="account-edit"
             color={colors.grey}
             textColor={colors.greyText}
@@ -173,14 +175,20 @@ function CompleteCheckin({ checkin, onOpen }: { checkin: CheckinOnline; onOpen: 
       {isPresent(email) ? <LinkRow icon="email" value={email} onPress={() => handleEmail(email)} /> : null}
       {isPresent(phone) ? <LinkRow icon="phone" value={phone} onPress={() => handleCall(phone)} /> : null}
       {isPresent(checkin.arrival_time) ? (
-        <IconRow icon="clock-outline">{'Chegada: ' + asItComes(checkin.arrival_time)}</IconRow>
+        <IconRow icon="clock-outline">
+          {t('reservations.detail.arrivalAt', { time: asItComes(checkin.arrival_time) })}
+        </IconRow>
       ) : null}
       {isPresent(checkin.departure_time) ? (
-        <IconRow icon="clock-outline">{'Partida: ' + asItComes(checkin.departure_time)}</IconRow>
+        <IconRow icon="clock-outline">
+          {t('reservations.detail.departureAt', { time: asItComes(checkin.departure_time) })}
+        </IconRow>
       ) : null}
       {guests.length > 0 ? (
         <View style={styles.spaced}>
-          <Text style={styles.subTitle}>{`👥 Hóspedes Registados (${guests.length})`}</Text>
+          <Text style={styles.subTitle}>
+            {t('reservations.detail.registeredGuests', { count: guests.length })}
+          </Text>
           {guests.map((guest, index) => (
             <GuestCard key={index} guest={guest} index={index} />
           ))}
@@ -188,12 +196,12 @@ function CompleteCheckin({ checkin, onOpen }: { checkin: CheckinOnline; onOpen: 
       ) : null}
       {isPresent(checkin.note) ? (
         <View style={styles.noteBox}>
-          <Text style={styles.noteLabel}>Nota:</Text>
+          <Text style={styles.noteLabel}>{t('reservations.detail.note')}</Text>
           <Text style={styles.noteText}>{asItComes(checkin.note)}</Text>
         </View>
       ) : null}
       <OutlinedButton
-        text="Ver Check-in Detalhado"
+        text={t('reservations.detail.seeCheckin')}
         icon="eye"
         color={colors.blue}
         textColor={colors.blue}
@@ -207,10 +215,10 @@ function CompleteCheckin({ checkin, onOpen }: { checkin: CheckinOnline; onOpen: 
 function PendingCheckin({ onManual }: { onManual: () => void }) {
   return (
     <View style={styles.pending}>
-      <Badge text="Pendente" color={colors.redText} background={colors.redBadge} />
-      <Text style={styles.pendingText}>O hóspede ainda não completou o check-in online.</Text>
+      <Badge text={t('reservations.detail.pending')} color={colors.redText} background={colors.redBadge} />
+      <Text style={styles.pendingText}>{t('reservations.detail.guestPending')}</Text>
       <OutlinedButton
-        text="Check-in Manual"
+        text={t('reservations.detail.manualCheckin')}
         icon="account-edit"
         color={colors.green}
         textColor={colors.greenText}
@@ -226,9 +234,9 @@ function OrderBlock({ order }: { order: UpsellingOrder }) {
   return (
     <View style={styles.order}>
       <View style={styles.orderHeader}>
-        <Text style={styles.orderTitle}>{'Pedido #' + asItComes(order.id)}</Text>
+        <Text style={styles.orderTitle}>{t('reservations.detail.order', { id: asItComes(order.id) })}</Text>
         <Badge
-          text={paid ? 'Pago' : 'Pendente'}
+          text={paid ? t('reservations.detail.paid') : t('reservations.detail.pending')}
           color={paid ? colors.greenText : colors.amberText}
           background={paid ? colors.greenBadge : colors.amberBadge}
         />
@@ -248,7 +256,7 @@ function OrderBlock({ order }: { order: UpsellingOrder }) {
         );
       })}
       <View style={styles.orderTotal}>
-        <Text style={styles.orderTotalText}>Total:</Text>
+        <Text style={styles.orderTotalText}>{t('reservations.detail.total')}</Text>
         <Text style={styles.orderTotalText}>{euro(order.total_amount)}</Text>
       </View>
     </View>
@@ -269,14 +277,14 @@ function ReservationCards({ record, openedWith, navigation }: CardsProps) {
       <Card>
         <Text style={styles.reference}>{'#' + asItComes(record.reservation_number)}</Text>
         <Badge
-          text={confirmed ? 'Confirmada' : 'Cancelada'}
+          text={confirmed ? t('reservations.confirmed') : t('reservations.detail.cancelled')}
           color={confirmed ? colors.greenText : colors.redText}
           background={confirmed ? colors.greenBadge : colors.redBadge}
         />
       </Card>
 
       <Card>
-        <SectionTitle>Hóspede</SectionTitle>
+        <SectionTitle>{t('reservations.detail.guest')}</SectionTitle>
         <IconRow icon="account">{detailGuestName(record)}</IconRow>
         {isPresent(record.guest_email) ? (
           <LinkRow icon="email" value={record.guest_email} onPress={() => handleEmail(record.guest_email)} />
@@ -291,7 +299,7 @@ function ReservationCards({ record, openedWith, navigation }: CardsProps) {
       </Card>
 
       <Card>
-        <SectionTitle>Propriedade</SectionTitle>
+        <SectionTitle>{t('reservations.detail.property')}</SectionTitle>
         <IconRow icon="home">{asItComes(record.property_name)}</IconRow>
         {isPresent(record.property_address) ? (
           <IconRow icon="map-marker">{addressText(record)}</IconRow>
@@ -299,10 +307,10 @@ function ReservationCards({ record, openedWith, navigation }: CardsProps) {
       </Card>
 
       <Card>
-        <SectionTitle>Datas</SectionTitle>
+        <SectionTitle>{t('reservations.detail.dates')}</SectionTitle>
         <View style={styles.dates}>
           <View style={styles.dateColumn}>
-            <Text style={styles.dateLabel}>Check-in</Text>
+            <Text style={styles.dateLabel}>{t('reservations.detail.checkin')}</Text>
             <Text style={styles.dateValue}>{formatDate(record.checkin_date)}</Text>
             {isPresent(record.arrival_time) ? (
               <Text style={styles.muted}>{asItComes(record.arrival_time)}</Text>
@@ -310,21 +318,21 @@ function ReservationCards({ record, openedWith, navigation }: CardsProps) {
           </View>
           <Icon name="arrow-right" size={22} color={colors.grey} style={styles.dateArrow} />
           <View style={styles.dateColumn}>
-            <Text style={styles.dateLabel}>Check-out</Text>
+            <Text style={styles.dateLabel}>{t('reservations.detail.checkout')}</Text>
             <Text style={styles.dateValue}>{formatDate(record.checkout_date)}</Text>
           </View>
         </View>
       </Card>
 
       <Card>
-        <SectionTitle>Informação Financeira</SectionTitle>
-        <LabelValueRow label="Estadia:" value={euro(record.rental_amount)} />
-        <LabelValueRow label="Limpeza:" value={euro(record.cleaning_fee)} />
-        <LabelValueRow label="Taxa Plataforma:" value={euro(record.platform_fee)} />
-        <LabelValueRow label="Taxa Pagamento:" value={euro(record.payment_fee)} />
-        <LabelValueRow label="Taxa Turística:" value={euro(record.city_tax)} />
+        <SectionTitle>{t('reservations.detail.financial')}</SectionTitle>
+        <LabelValueRow label={t('reservations.detail.stay')} value={euro(record.rental_amount)} />
+        <LabelValueRow label={t('reservations.detail.cleaning')} value={euro(record.cleaning_fee)} />
+        <LabelValueRow label={t('reservations.detail.platformFee')} value={euro(record.platform_fee)} />
+        <LabelValueRow label={t('reservations.detail.paymentFee')} value={euro(record.payment_fee)} />
+        <LabelValueRow label={t('reservations.detail.cityTax')} value={euro(record.city_tax)} />
         <LabelValueRow
-          label="Total:"
+          label={t('reservations.detail.total')}
           value={euro(record.total)}
           style={styles.totalRow}
           labelStyle={styles.totalLabel}
@@ -333,7 +341,7 @@ function ReservationCards({ record, openedWith, navigation }: CardsProps) {
         {paid !== null ? (
           <View style={styles.spaced}>
             <Badge
-              text={'Pago: ' + formatEuro(paid)}
+              text={t('reservations.detail.paidAmount', { amount: formatEuro(paid) })}
               icon="check-circle"
               color={colors.green}
               textColor={colors.greenText}
@@ -344,7 +352,11 @@ function ReservationCards({ record, openedWith, navigation }: CardsProps) {
       </Card>
 
       <Card>
-        <SectionTitle>{complete ? '✅ Check-in Online' : '❌ Check-in Online'}</SectionTitle>
+        <SectionTitle>
+          {complete
+            ? t('reservations.detail.onlineCheckinDone')
+            : t('reservations.detail.onlineCheckinPending')}
+        </SectionTitle>
         {complete && checkin ? (
           <CompleteCheckin
             checkin={checkin}
@@ -364,7 +376,7 @@ function ReservationCards({ record, openedWith, navigation }: CardsProps) {
 
       {orders !== null ? (
         <Card>
-          <SectionTitle>🛍️ Upselling Comprados</SectionTitle>
+          <SectionTitle>{t('reservations.detail.upsellingBought')}</SectionTitle>
           {orders.map((order, index) => (
             <OrderBlock key={index} order={order} />
           ))}
@@ -373,7 +385,7 @@ function ReservationCards({ record, openedWith, navigation }: CardsProps) {
 
       {isPresent(record.source) ? (
         <Card>
-          <SectionTitle>Origem</SectionTitle>
+          <SectionTitle>{t('reservations.detail.source')}</SectionTitle>
           <Text style={styles.source}>{asItComes(record.source)}</Text>
         </Card>
       ) : null}
@@ -391,14 +403,14 @@ function Unreachable({ onRetry }: { onRetry: () => Promise<void> }) {
   };
   return (
     <View style={styles.unreachable}>
-      <Text style={styles.unreachableText}>Não foi possível carregar a reserva</Text>
+      <Text style={styles.unreachableText}>{t('reservations.detail.couldNotLoad')}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ busy, disabled: busy }}
         onPress={retry}
         style={styles.retry}
       >
-        <Text style={styles.retryText}>Tentar novamente</Text>
+        <Text style={styles.retryText}>{t('ui.loadNotice.retry')}</Text>
       </Pressable>
     </View>
   );
@@ -424,6 +436,7 @@ async function loadReservation(id: Id, signal?: AbortSignal): Promise<Reservatio
 
 /** One reservation in full, loaded once per opening. */
 export default function ReservationDetailScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { wide } = useWideLayout();
   const { id } = route.params;
@@ -447,7 +460,7 @@ export default function ReservationDetailScreen({ navigation, route }: Props) {
   }
   if (query.failure === 'unreachable') return <Unreachable onRetry={query.reload} />;
   const reservation = query.data;
-  if (!reservation) return <EmptyText>Reserva não encontrada</EmptyText>;
+  if (!reservation) return <EmptyText>{t('reservations.detail.notFound')}</EmptyText>;
 
   return (
     <ScrollView

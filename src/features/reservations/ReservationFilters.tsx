@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Icon } from '../../ui/Icon';
 import { RESERVATION_FILTERS, type ReservationFilter } from './search';
 import { colors } from '../../ui/colors';
-
-const PLACEHOLDER = 'Procurar hóspede, propriedade ou reserva';
+import { useTranslation } from 'react-i18next';
 
 type Props = {
   query: string;
@@ -26,14 +25,15 @@ export function ReservationFilters({
   counts,
   inputRef,
 }: Props) {
+  const { t } = useTranslation();
   return (
     <View testID="reservation-filters" style={styles.block}>
       <View style={styles.field}>
         <Icon name="magnify" size={20} color={colors.grey} style={styles.magnifier} />
         <TextInput
           ref={inputRef}
-          accessibilityLabel={PLACEHOLDER}
-          placeholder={PLACEHOLDER}
+          accessibilityLabel={t('reservations.search')}
+          placeholder={t('reservations.search')}
           placeholderTextColor={colors.grey}
           value={query}
           onChangeText={onQueryChange}
@@ -45,7 +45,7 @@ export function ReservationFilters({
         {query !== '' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Limpar pesquisa"
+            accessibilityLabel={t('reservations.clearSearch')}
             onPress={() => onQueryChange('')}
             style={styles.clear}
           >

@@ -29,6 +29,8 @@ import { tabBarClearance } from '../../ui/layout';
 import { useSlashToSearch } from '../../ui/keyboardShortcuts';
 import { Badge, cardSurface, EmptyText, FullScreenSpinner } from '../../ui/pieces';
 import { useWideLayout } from '../../ui/wideLayout';
+import { useTranslation } from 'react-i18next';
+import { t } from '../../i18n';
 
 type Props = NativeStackScreenProps<ReservationsStackParamList, 'ReservationsList'>;
 
@@ -49,6 +51,7 @@ type CardProps = {
  * hands the same entry objects on, leaves the cards that stay untouched.
  */
 const ReservationCard = memo(function ReservationCard({ entry, onOpen, selected, option }: CardProps) {
+  const { t } = useTranslation();
   const done = hasCheckin(entry);
   // A phone's card is a plain button; beside the detail it also says whether it is the one shown.
   const role =
@@ -67,21 +70,25 @@ const ReservationCard = memo(function ReservationCard({ entry, onOpen, selected,
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {summaryGuestName(entry)}
         </Text>
-        <Badge text="Confirmada" color={colors.forestGreen} background={colors.lightGreen} />
+        <Badge text={t('reservations.confirmed')} color={colors.forestGreen} background={colors.lightGreen} />
       </View>
       <Text style={styles.property}>{asItComes(entry.property_name)}</Text>
-      <Text style={styles.date}>{'Check-in: ' + formatDate(summaryCheckin(entry))}</Text>
-      <Text style={styles.date}>{'Check-out: ' + formatDate(summaryCheckout(entry))}</Text>
+      <Text style={styles.date}>
+        {t('reservations.checkinOn', { date: formatDate(summaryCheckin(entry)) })}
+      </Text>
+      <Text style={styles.date}>
+        {t('reservations.checkoutOn', { date: formatDate(summaryCheckout(entry)) })}
+      </Text>
       <View style={styles.statusRow}>
-        <Text style={styles.statusLabel}>Check-in Online:</Text>
+        <Text style={styles.statusLabel}>{t('reservations.onlineCheckinLabel')}</Text>
         <Text style={[styles.statusValue, { color: done ? colors.greenText : colors.red }]}>
-          {done ? '✅ Completo' : '❌ Pendente'}
+          {done ? t('reservations.completeMark') : t('reservations.pendingMark')}
         </Text>
       </View>
       {hasUpselling(entry) ? (
         <View style={styles.statusRow}>
-          <Text style={styles.statusLabel}>🛍️ Upselling:</Text>
-          <Text style={[styles.statusValue, { color: colors.amberText }]}>Comprados</Text>
+          <Text style={styles.statusLabel}>{t('reservations.upsellingLabel')}</Text>
+          <Text style={[styles.statusValue, { color: colors.amberText }]}>{t('reservations.bought')}</Text>
         </View>
       ) : null}
       <Text style={styles.amount}>{formatEuro(summaryAmount(entry))}</Text>
@@ -115,12 +122,12 @@ function hasFilters(list: ReservationsList): boolean {
 
 function emptyOf(list: ReservationsList) {
   return list.loaded.length === 0 ? (
-    <EmptyText>Sem reservas confirmadas no período selecionado</EmptyText>
+    <EmptyText>{t('reservations.noneInPeriod')}</EmptyText>
   ) : (
     <View style={styles.noMatch}>
-      <EmptyText style={styles.noMatchText}>Nenhuma reserva corresponde à pesquisa</EmptyText>
+      <EmptyText style={styles.noMatchText}>{t('reservations.noMatch')}</EmptyText>
       <Pressable accessibilityRole="button" onPress={list.clearFilters} style={styles.clearFilters}>
-        <Text style={styles.clearFiltersText}>Limpar filtros</Text>
+        <Text style={styles.clearFiltersText}>{t('reservations.clearFilters')}</Text>
       </Pressable>
     </View>
   );
@@ -137,6 +144,8 @@ type PaneProps = {
  * a list box (on the web) whose selected option is the reservation shown on the right.
  */
 export function ReservationsPane({ onOpen, selectedId }: PaneProps) {
+  // Drawn again, with the cards' texts, when the language changes.
+  useTranslation();
   const list = useReservationsList();
   const searchField = useRef<TextInput>(null);
   useSlashToSearch(searchField, useIsFocused());
@@ -190,6 +199,7 @@ export function ReservationsPane({ onOpen, selectedId }: PaneProps) {
  * open sheet stays open, with what was typed, when the window changes width.
  */
 export default function ReservationsScreen({ navigation, route }: Props) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { wide } = useWideLayout();
   const { reservationDates, setReservationDates } = useDates();
@@ -223,7 +233,7 @@ export default function ReservationsScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       {wide ? (
         <View style={styles.choose}>
-          <EmptyText>Escolha uma reserva</EmptyText>
+          <EmptyText>{t('reservations.choose')}</EmptyText>
         </View>
       ) : (
         <QueryNotice query={list.reservations} />

@@ -1,14 +1,35 @@
 /** Rules of the reservations' date sheet: what the owner has chosen, and when it may be applied. */
 import { DAY_MS, parseDayText, utcDayString } from '../../ui/dates/dates';
+import { t } from '../../i18n';
 
 /** The instants "Aplicar" hands on, and the texts the two fields show; after typing they may differ. */
 export type DateChoice = { start: Date; end: Date; startText: string; endText: string };
 
 export const QUICK_FILTERS = [
-  { label: '30 dias', days: 30 },
-  { label: '3 meses', days: 90 },
-  { label: '6 meses', days: 180 },
-  { label: '1 ano', days: 365 },
+  {
+    get label() {
+      return t('reservations.dates.days30');
+    },
+    days: 30,
+  },
+  {
+    get label() {
+      return t('reservations.dates.months3');
+    },
+    days: 90,
+  },
+  {
+    get label() {
+      return t('reservations.dates.months6');
+    },
+    days: 180,
+  },
+  {
+    get label() {
+      return t('reservations.dates.year1');
+    },
+    days: 365,
+  },
 ] as const;
 
 export const RESET_DAYS = 365;

@@ -6,13 +6,29 @@
 import { entryKey, hasCheckin, hasUpselling, summaryGuestName } from '../../api/reservations';
 import type { ReservationSummary } from '../../api/types';
 import { asItComes } from '../../ui/format';
+import { t } from '../../i18n';
 
 export type ReservationFilter = 'all' | 'checkinPending' | 'upselling';
 
 export const RESERVATION_FILTERS: readonly { key: ReservationFilter; label: string }[] = [
-  { key: 'all', label: 'Todas' },
-  { key: 'checkinPending', label: 'Check-in pendente' },
-  { key: 'upselling', label: 'Com upselling' },
+  {
+    key: 'all',
+    get label() {
+      return t('reservations.filters.all');
+    },
+  },
+  {
+    key: 'checkinPending',
+    get label() {
+      return t('reservations.filters.checkinPending');
+    },
+  },
+  {
+    key: 'upselling',
+    get label() {
+      return t('reservations.filters.upselling');
+    },
+  },
 ];
 
 // The combining marks that NFD splits off accented Latin letters (ç → c + U+0327, ã → a + U+0303).

@@ -6,6 +6,7 @@ import { colors } from '../../ui/colors';
 import { Dialog } from '../../ui/Dialog';
 import { asItComes } from '../../ui/format';
 import { logInfo } from '../../ui/log';
+import { t } from '../../i18n';
 
 const MAX_CARD_WIDTH = 400;
 const SIDE_MARGIN = 20;
@@ -29,7 +30,7 @@ export default function UpdateModal({ visible, updateInfo, onClose }: Props) {
   logInfo('UpdateModal - Rendering modal');
 
   const forced = isFlagSet(updateInfo.forceUpdate);
-  const title = forced ? '⚠️ Atualização Obrigatória' : '🎉 Nova Versão Disponível';
+  const title = forced ? t('update.forced') : t('update.available');
   const notes = listedNotes(updateInfo.releaseNotes);
 
   function handleUpdate() {
@@ -70,16 +71,16 @@ export default function UpdateModal({ visible, updateInfo, onClose }: Props) {
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             <Text style={styles.message}>{asItComes(updateInfo.updateMessage)}</Text>
             <View style={styles.row}>
-              <Text style={styles.rowLabel}>Versão Atual:</Text>
+              <Text style={styles.rowLabel}>{t('update.current')}</Text>
               <Text style={styles.currentVersion}>{asItComes(updateInfo.currentVersion)}</Text>
             </View>
             <View style={styles.row}>
-              <Text style={styles.rowLabel}>Nova Versão:</Text>
+              <Text style={styles.rowLabel}>{t('update.latest')}</Text>
               <Text style={styles.latestVersion}>{asItComes(updateInfo.latestVersion)}</Text>
             </View>
             {notes.length > 0 ? (
               <View style={styles.notes}>
-                <Text style={styles.notesTitle}>Novidades:</Text>
+                <Text style={styles.notesTitle}>{t('update.notes')}</Text>
                 {notes.map((note, index) => (
                   <Text key={index} style={styles.note}>
                     {'• ' + asItComes(note)}
@@ -91,20 +92,20 @@ export default function UpdateModal({ visible, updateInfo, onClose }: Props) {
           <View style={styles.footer}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Atualizar Agora"
+              accessibilityLabel={t('update.now')}
               onPress={handleUpdate}
               style={styles.updateButton}
             >
-              <Text style={styles.updateText}>Atualizar Agora</Text>
+              <Text style={styles.updateText}>{t('update.now')}</Text>
             </Pressable>
             {forced ? null : (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Mais Tarde"
+                accessibilityLabel={t('update.later')}
                 onPress={onClose}
                 style={styles.laterButton}
               >
-                <Text style={styles.laterText}>Mais Tarde</Text>
+                <Text style={styles.laterText}>{t('update.later')}</Text>
               </Pressable>
             )}
           </View>

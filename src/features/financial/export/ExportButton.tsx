@@ -13,6 +13,7 @@ import type { FinancialReport } from '../../../api/types';
 import { showAlert } from '../../../ui/alert';
 import { colors } from '../../../ui/colors';
 import { logError } from '../../../ui/log';
+import { t } from '../../../i18n';
 
 type Props = {
   /** The report the KPI tab shows; the statement prints it as it is. */
@@ -58,7 +59,7 @@ export default function ExportButton({ report, period, ready }: Props) {
       await exportReport(kind, report, period.from, period.to);
     } catch (error) {
       logError('Error exporting report:', error);
-      showAlert('Erro', 'Não foi possível preparar o relatório');
+      showAlert(t('financial.export.error'), t('financial.export.failed'));
     } finally {
       running.current = false;
       setBusy(null);
@@ -69,14 +70,18 @@ export default function ExportButton({ report, period, ready }: Props) {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Exportar relatório"
+        accessibilityLabel={t('financial.export.title')}
         accessibilityState={{ disabled: !ready }}
         disabled={!ready}
         onPress={() => setOpen(true)}
         style={[styles.button, !ready && styles.disabled]}
       >
-        <Icon name="file-export-outline" size={20} color={ready ? colors.blue : colors.busy} />
-        <Text style={[styles.text, !ready && styles.disabledText]}>Exportar relatório</Text>
+        <Icon
+          name="file-export-outline"
+          size={20}
+          color={ready ? colors.blue : colors.busy}
+        />
+        <Text style={[styles.text, !ready && styles.disabledText]}>{t('financial.export.title')}</Text>
       </Pressable>
       {/* Built only while open: the KPI screen's own sheet stays the only one in its tree otherwise. */}
       {open && (

@@ -3,12 +3,17 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '../../../ui/Icon';
 import { colors } from '../../../ui/colors';
 import { BottomSheet, type IconName } from '../../../ui/pieces';
+import { useTranslation } from 'react-i18next';
 
 export type ExportKind = 'pdf' | 'csv';
 
-const OPTIONS: { kind: ExportKind; label: string; icon: IconName }[] = [
-  { kind: 'pdf', label: 'Extrato em PDF', icon: 'file-pdf-box' },
-  { kind: 'csv', label: 'Reservas em CSV', icon: 'file-delimited-outline' },
+const OPTIONS: {
+  kind: ExportKind;
+  labelKey: 'financial.export.pdf' | 'financial.export.csv';
+  icon: IconName;
+}[] = [
+  { kind: 'pdf', labelKey: 'financial.export.pdf', icon: 'file-pdf-box' },
+  { kind: 'csv', labelKey: 'financial.export.csv', icon: 'file-delimited-outline' },
 ];
 
 type Props = {
@@ -23,20 +28,21 @@ type Props = {
 
 /** The sheet "Exportar relatório": the period and the two files it can be exported as. */
 export default function ExportModal({ visible, period, busy, onChoose, onClose }: Props) {
+  const { t } = useTranslation();
   return (
-    <BottomSheet visible={visible} title="Exportar relatório" onClose={onClose}>
+    <BottomSheet visible={visible} title={t('financial.export.title')} onClose={onClose}>
       <Text style={styles.period}>{period}</Text>
-      {OPTIONS.map(({ kind, label, icon }) => (
+      {OPTIONS.map(({ kind, labelKey, icon }) => (
         <Pressable
           key={kind}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={t(labelKey)}
           accessibilityState={{ busy: busy === kind, disabled: busy !== null }}
           onPress={() => onChoose(kind)}
           style={styles.option}
         >
           <Icon name={icon} size={24} color={colors.blue} />
-          <Text style={styles.optionText}>{label}</Text>
+          <Text style={styles.optionText}>{t(labelKey)}</Text>
           {busy === kind ? (
             <ActivityIndicator testID={`export-busy-${kind}`} color={colors.blue} />
           ) : (

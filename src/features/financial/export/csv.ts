@@ -5,21 +5,28 @@
  */
 import { exportRow, type ExportRow } from './exportRows';
 import type { ReservationSummary } from '../../../api/types';
+import { t } from '../../../i18n';
 
 const BOM = '\uFEFF';
 const SEPARATOR = ';';
 const LINE_END = '\r\n';
 
-export const CSV_HEADER = [
-  'Reserva',
-  'Hóspede',
-  'Propriedade',
-  'Check-in',
-  'Check-out',
-  'Noites',
-  'Canal',
-  'Valor (€)',
-];
+const CSV_HEADER_KEYS = [
+  'financial.columns.reservation',
+  'financial.columns.guest',
+  'financial.columns.property',
+  'financial.columns.checkin',
+  'financial.columns.checkout',
+  'financial.columns.nights',
+  'financial.columns.channel',
+  'financial.columns.amountEuro',
+] as const;
+
+/** The header row, each name read from the catalog in the app's language whenever it is used. */
+export const CSV_HEADER: readonly string[] = CSV_HEADER_KEYS.reduce<string[]>(
+  (header, key, index) => Object.defineProperty(header, index, { get: () => t(key), enumerable: true }),
+  [],
+);
 
 // A spreadsheet reads a cell starting with one of these as a formula (or as the start of one).
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -56,6 +63,6 @@ function rowFields(row: ExportRow): string[] {
 
 /** One line per reservation, in the order given, under the header. */
 export function reservationsCsv(entries: ReservationSummary[]): string {
-  const lines = [CSV_HEADER, ...entries.map((entry) => rowFields(exportRow(entry)))];
+  const lines = [[...CSV_HEADER], ...entries.map((entry) => rowFields(exportRow(entry)))];
   return BOM + lines.map((fields) => fields.join(SEPARATOR) + LINE_END).join('');
 }

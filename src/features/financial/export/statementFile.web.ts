@@ -1,3 +1,4 @@
+import { t } from '../../../i18n';
 // Twin of statementFile.ts. expo-print's web version prints the current page and ignores the HTML, so
 // the statement gets a frame of its own whose print dialog the browser opens (and can save as a PDF).
 
@@ -9,7 +10,7 @@ export async function shareStatement(html: string, _fileName: string): Promise<v
   document.getElementById(FRAME_ID)?.remove();
   const frame = document.createElement('iframe');
   frame.id = FRAME_ID;
-  frame.title = 'Extrato do proprietário';
+  frame.title = t('financial.statement.title');
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
   // Out of sight but laid out: a frame with display none prints blank in some browsers.

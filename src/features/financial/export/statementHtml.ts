@@ -12,6 +12,7 @@ import { LOGO_DATA_URL } from './logo';
 import type { FinancialReport, FinancialSummary, ReservationSummary } from '../../../api/types';
 import { asItComes, formatEuro } from '../../../ui/format';
 import { countText, entriesOf, rowAmount, summaryAmount, summaryDeduction } from '../financial';
+import { currentLanguage, t } from '../../../i18n';
 
 export type StatementInput = {
   report: FinancialReport | undefined;
@@ -50,18 +51,30 @@ export type SummaryLine = {
 /** The lines of the KPI tab's "Resumo Financeiro", with the same labels, signs and amounts. */
 export function summaryLines(summary: FinancialSummary | null | undefined): SummaryLine[] {
   return [
-    { label: 'Receita Total:', value: summaryAmount(summary?.total_revenue), kind: 'positive' },
-    { label: 'Estadia:', value: summaryAmount(summary?.total_rental), kind: 'plain' },
-    { label: 'Limpeza:', value: summaryAmount(summary?.total_cleaning), kind: 'plain' },
     {
-      label: 'Taxas Plataforma:',
+      label: t('financial.lines.totalRevenue'),
+      value: summaryAmount(summary?.total_revenue),
+      kind: 'positive',
+    },
+    { label: t('financial.lines.rental'), value: summaryAmount(summary?.total_rental), kind: 'plain' },
+    { label: t('financial.lines.cleaning'), value: summaryAmount(summary?.total_cleaning), kind: 'plain' },
+    {
+      label: t('financial.lines.platformFees'),
       value: summaryDeduction(summary?.total_platform_fees),
       kind: 'deduction',
       dividerAbove: true,
     },
-    { label: 'Taxas Pagamento:', value: summaryDeduction(summary?.total_payment_fees), kind: 'deduction' },
-    { label: 'Taxa Turística:', value: summaryDeduction(summary?.total_city_tax), kind: 'deduction' },
-    { label: 'Receita Líquida:', value: summaryAmount(summary?.net_revenue), kind: 'net' },
+    {
+      label: t('financial.lines.paymentFees'),
+      value: summaryDeduction(summary?.total_payment_fees),
+      kind: 'deduction',
+    },
+    {
+      label: t('financial.lines.cityTax'),
+      value: summaryDeduction(summary?.total_city_tax),
+      kind: 'deduction',
+    },
+    { label: t('financial.lines.netRevenue'), value: summaryAmount(summary?.net_revenue), kind: 'net' },
   ];
 }
 
@@ -126,16 +139,16 @@ td { height: ${ROW - 0.4}mm; border-bottom: 0.2mm solid #e5e7eb; }
   font-size: 7.5pt; color: #6b7280; }
 `;
 
-const t = (value: unknown) => escapeHtml(asItComes(value));
+const esc = (value: unknown) => escapeHtml(asItComes(value));
 
 function headerHtml(input: StatementInput): string {
   return `<div class="header">
 <img class="logo" src="${LOGO_DATA_URL}" alt="PMS">
 <div class="heading">
-<h1>Extrato do proprietário</h1>
-${input.ownerName ? `<div class="owner">${t(input.ownerName)}</div>` : ''}
-<div>Período: ${t(periodText(input.from, input.to))}</div>
-<div class="muted">Emitido em ${t(issuedText(input.issuedAt))}</div>
+<h1>${esc(t('financial.statement.title'))}</h1>
+${input.ownerName ? `<div class="owner">${esc(input.ownerName)}</div>` : ''}
+<div>${esc(t('financial.statement.period', { period: periodText(input.from, input.to) }))}</div>
+<div class="muted">${esc(t('financial.statement.issued', { at: issuedText(input.issuedAt) }))}</div>
 </div>
 </div>`;
 }
@@ -145,14 +158,14 @@ function overviewHtml(summary: FinancialSummary | null | undefined): string {
     .map((line) => {
       const rowClass = line.kind === 'net' ? ' class="net"' : line.dividerAbove ? ' class="divider"' : '';
       const valueClass = line.kind === 'positive' || line.kind === 'deduction' ? ` class="${line.kind}"` : '';
-      return `<tr${rowClass}><td>${t(line.label)}</td><td${valueClass}>${t(line.value)}</td></tr>`;
+      return `<tr${rowClass}><td>${esc(line.label)}</td><td${valueClass}>${esc(line.value)}</td></tr>`;
     })
     .join('');
   return `<div class="overview">
-<div><h2>Resumo Financeiro</h2><table class="lines">${lines}</table></div>
-<div><h2>Reservas do Período</h2><div class="counts">
-<div class="count"><b>${t(countText(summary?.total_reservations))}</b><span>Total</span></div>
-<div class="count"><b class="positive">${t(countText(summary?.confirmed_reservations))}</b><span>Confirmadas</span></div>
+<div><h2>${esc(t('financial.statement.summary'))}</h2><table class="lines">${lines}</table></div>
+<div><h2>${esc(t('financial.statement.periodReservations'))}</h2><div class="counts">
+<div class="count"><b>${esc(countText(summary?.total_reservations))}</b><span>${esc(t('financial.total'))}</span></div>
+<div class="count"><b class="positive">${esc(countText(summary?.confirmed_reservations))}</b><span>${esc(t('financial.confirmed'))}</span></div>
 </div></div>
 </div>`;
 }
@@ -210,25 +223,23 @@ class Pages {
       if (this.used > 0 && this.used + lead + ROW > CAPACITY) this.newPage();
       const room = Math.max(1, Math.floor((CAPACITY - this.used - lead) / ROW));
       const rows = table.rows.slice(start, start + room);
-      const title = start === 0 ? table.title : `${table.title} (continuação)`;
+      const title = start === 0 ? table.title : t('financial.statement.continued', { title: table.title });
       this.block(lead + Math.max(rows.length, 1) * ROW, tableHtml(table, title, rows));
       start += Math.max(rows.length, 1);
     }
   }
 }
 
-const NO_DATA = 'Sem dados disponíveis';
-
 function reservationCells(row: ExportRow): string[] {
   return [
-    t(row.id),
-    t(row.guest),
-    t(row.property),
-    t(row.checkin || '-'),
-    t(row.checkout || '-'),
-    t(row.nights ?? '-'),
-    t(row.channel),
-    t(row.amount === null ? '-' : formatEuro(row.amount)),
+    esc(row.id),
+    esc(row.guest),
+    esc(row.property),
+    esc(row.checkin || '-'),
+    esc(row.checkout || '-'),
+    esc(row.nights ?? '-'),
+    esc(row.channel),
+    esc(row.amount === null ? '-' : formatEuro(row.amount)),
   ];
 }
 
@@ -239,66 +250,66 @@ export function statementHtml(input: StatementInput): string {
   pages.block(HEADER, headerHtml(input));
   pages.block(OVERVIEW, overviewHtml(summary));
   pages.table({
-    title: 'Receitas por Plataforma',
+    title: t('financial.statement.byPlatform'),
     columns: [
-      { label: 'Plataforma', width: 60 },
-      { label: 'Receita', width: 25, numeric: true },
-      { label: 'Reservas', width: 15, numeric: true },
+      { label: t('financial.statement.columns.platform'), width: 60 },
+      { label: t('financial.statement.columns.revenue'), width: 25, numeric: true },
+      { label: t('financial.statement.columns.reservations'), width: 15, numeric: true },
     ],
     rows: entriesOf(input.report?.platform_revenue).map((entry) => [
-      t(entry?.platform),
-      t(rowAmount(entry?.revenue)),
-      t(entry?.reservations),
+      esc(entry?.platform),
+      esc(rowAmount(entry?.revenue)),
+      esc(entry?.reservations),
     ]),
     rowClasses: ['', 'revenue', ''],
-    empty: NO_DATA,
+    empty: t('financial.noData'),
   });
   pages.table({
-    title: 'Receita Mensal',
+    title: t('financial.statement.monthly'),
     columns: [
-      { label: 'Mês', width: 40 },
-      { label: 'Receita', width: 22, numeric: true },
-      { label: 'Líquido', width: 22, numeric: true },
-      { label: 'Reservas', width: 16, numeric: true },
+      { label: t('financial.statement.columns.month'), width: 40 },
+      { label: t('financial.statement.columns.revenue'), width: 22, numeric: true },
+      { label: t('financial.statement.columns.net'), width: 22, numeric: true },
+      { label: t('financial.statement.columns.reservations'), width: 16, numeric: true },
     ],
     rows: entriesOf(input.report?.monthly_revenue).map((entry) => [
-      t(entry?.month),
-      t(rowAmount(entry?.revenue)),
-      t(rowAmount(entry?.net_revenue)),
-      t(entry?.reservations),
+      esc(entry?.month),
+      esc(rowAmount(entry?.revenue)),
+      esc(rowAmount(entry?.net_revenue)),
+      esc(entry?.reservations),
     ]),
     rowClasses: ['', 'revenue', '', ''],
-    empty: NO_DATA,
+    empty: t('financial.noData'),
   });
   pages.table({
-    title: 'Reservas Confirmadas',
+    title: t('financial.statement.confirmedReservations'),
     columns: [
-      { label: 'Reserva', width: 9 },
-      { label: 'Hóspede', width: 18 },
-      { label: 'Propriedade', width: 20 },
-      { label: 'Check-in', width: 11 },
-      { label: 'Check-out', width: 11 },
-      { label: 'Noites', width: 8, numeric: true },
-      { label: 'Canal', width: 12 },
-      { label: 'Valor', width: 11, numeric: true },
+      { label: t('financial.columns.reservation'), width: 9 },
+      { label: t('financial.columns.guest'), width: 18 },
+      { label: t('financial.columns.property'), width: 20 },
+      { label: t('financial.columns.checkin'), width: 11 },
+      { label: t('financial.columns.checkout'), width: 11 },
+      { label: t('financial.columns.nights'), width: 8, numeric: true },
+      { label: t('financial.columns.channel'), width: 12 },
+      { label: t('financial.statement.columns.amount'), width: 11, numeric: true },
     ],
     rows: input.reservations.map((entry) => reservationCells(exportRow(entry))),
-    empty: 'Sem reservas confirmadas no período selecionado',
+    empty: t('reservations.noneInPeriod'),
   });
 
   const count = pages.pages.length;
   const footer = (index: number) =>
-    `<div class="footer"><span>Extrato do proprietário · ${t(periodText(input.from, input.to))}</span>` +
-    `<span>Página ${index + 1} de ${count}</span></div>`;
+    `<div class="footer"><span>${esc(t('financial.statement.title'))} · ${esc(periodText(input.from, input.to))}</span>` +
+    `<span>${esc(t('financial.statement.page', { page: index + 1, count }))}</span></div>`;
   const body = pages.pages
     .map((blocks, index) => `<section class="page">${blocks.join('\n')}${footer(index)}</section>`)
     .join('\n');
   return `<!DOCTYPE html>
-<html lang="pt-PT">
+<html lang="${currentLanguage()}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${t(input.title)}</title>
+<title>${esc(input.title)}</title>
 <style>${CSS}</style>
 </head>
 <body>

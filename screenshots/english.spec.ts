@@ -1,0 +1,176 @@
+/**
+ * The screens whose texts are in the catalogs, in English (a British English browser), at a phone's
+ * size: docs/screenshots/en/390/. The sign-in screen, the Dashboard, the tab bar and Novidades follow
+ * once their texts move to the catalogs.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/demoServer';
+import { expect, signIn, tab, test } from '../e2e/fixtures';
+
+const API = '/pms/mobile-api';
+const OUT = path.resolve(__dirname, '..', 'docs', 'screenshots');
+
+test.use({ locale: 'en-GB' });
+
+type Summary = { id: number; status: string; source: string | null };
+type Detail = {
+  checkin_online?: { has_checkin: boolean; is_manual: boolean; guests: { liveness_image?: string }[] };
+};
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  const dir = path.join(OUT, testInfo.project.name);
+  fs.mkdirSync(dir, { recursive: true });
+  // Let sheets finish sliding and images finish decoding.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+
+/** A reservation of the demo data that `wanted` accepts, asked for with a session of our own. */
+async function findReservation(request: APIRequestContext, wanted: (detail: Detail) => boolean) {
+  const login = await request.post(`${API}/auth/login`, {
+    data: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+  });
+  const headers = { Authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
+  const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+  const list = await request.get(`${API}/reservations`, {
+    params: { from: day(Date.now()), to: day(Date.now() + 365 * 86_400_000) },
+    headers,
+  });
+  for (const entry of ((await list.json()) as { data: Summary[] }).data) {
+    if (entry.status !== 'accepted' || ['HOST STAY', 'HOSTSTAY'].includes(String(entry.source).toUpperCase()))
+      continue;
+    const answer = await request.get(`${API}/reservations/${entry.id}`, { headers });
+    if (wanted(((await answer.json()) as { data: Detail }).data)) return entry;
+  }
+  throw new Error('the demo data holds no such reservation');
+}
+
+async function openReservation(page: Page, id: number) {
+  await tab(page, 'Reservas').click();
+  await page.getByPlaceholder('Search guest, property or reservation').fill(String(id));
+  await page
+    .getByRole('button')
+    .filter({ hasText: 'Online check-in:' })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(visible(page, 'Reservation details')).toBeVisible();
+}
+
+const goBack = (page: Page) =>
+  page.getByRole('link', { name: /back$/ }).filter({ visible: true }).last().click();
+
+test('Reservas, a reservation, its check-in and the manual form', async ({ page, request }, testInfo) => {
+  const pending = await findReservation(request, (d) => !d.checkin_online?.has_checkin);
+  const complete = await findReservation(request, (d) => {
+    const c = d.checkin_online;
+    return Boolean(c?.has_checkin && !c.is_manual && c.guests[0]?.liveness_image);
+  });
+  await signIn(page);
+  await tab(page, 'Reservas').click();
+  await expect(page.getByPlaceholder('Search guest, property or reservation')).toBeVisible();
+  await shot(page, testInfo, '03-reservations');
+  await page.getByRole('button', { name: 'Choose period' }).click();
+  await expect(visible(page, 'Filter by dates')).toBeVisible();
+  await shot(page, testInfo, '04-reservations-date-sheet');
+  await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).first().click();
+
+  await openReservation(page, pending.id);
+  await expect(visible(page, '❌ Online check-in')).toBeVisible();
+  await shot(page, testInfo, '05-detail-pending');
+  await page.getByRole('button', { name: 'Manual check-in' }).filter({ visible: true }).first().click();
+  await expect(visible(page, '👤 Guest 1')).toBeVisible();
+  await shot(page, testInfo, '09-manual-form');
+  await page.getByRole('button', { name: 'Document type * Select...' }).click();
+  await expect(visible(page, 'Choose document type')).toBeVisible();
+  await shot(page, testInfo, '10-document-sheet');
+  await page.getByRole('button', { name: 'Passport', exact: true }).click();
+  await goBack(page);
+  await goBack(page);
+
+  await openReservation(page, complete.id);
+  await expect(visible(page, '✅ Online check-in')).toBeVisible();
+  await shot(page, testInfo, '06-detail-complete');
+  await page.getByRole('button', { name: 'See check-in details' }).filter({ visible: true }).first().click();
+  await expect(visible(page, '👤 Guest 1')).toBeVisible();
+  await shot(page, testInfo, '07-checkin-detail');
+  await page
+    .getByRole('button', { name: 'Selfie (liveness)', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: 'Close photo' })).toBeVisible();
+  await shot(page, testInfo, '08-photo-viewer');
+});
+
+test('Propriedades, a property, its calendar and an owner stay', async ({ page }, testInfo) => {
+  await signIn(page);
+  await tab(page, 'Propriedades').click();
+  const card = page
+    .getByRole('button')
+    .filter({ hasText: /bedrooms/ })
+    .first();
+  await expect(card).toBeVisible();
+  await shot(page, testInfo, '11-properties');
+  await card.click();
+  await expect(visible(page, 'See occupancy')).toBeVisible();
+  await shot(page, testInfo, '12-property-sheet');
+  await visible(page, 'See occupancy').click();
+  await expect(visible(page, /^Occupancy: \d+%/)).toBeVisible();
+  await shot(page, testInfo, '13-occupancy');
+  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Next month' }).click();
+  await page.getByRole('button', { name: 'Book a stay' }).click();
+  const free = page.getByRole('button', { name: /^\d+ [A-Z][a-z]+, free$/ });
+  const arrival = (await free.first().getAttribute('aria-label'))!;
+  await free.first().click();
+  await expect(visible(page, 'Choose the day of departure')).toBeVisible();
+  await shot(page, testInfo, '13a-owner-stay-choosing');
+  const [day, month] = arrival.split(', ')[0].split(' ');
+  await page.getByRole('button', { name: new RegExp(`^${Number(day) + 1} ${month}, `) }).click();
+  await expect(page.getByRole('heading', { name: 'Owner stay' })).toBeVisible();
+  await page.getByLabel('Note (optional)').fill('Family holiday');
+  await shot(page, testInfo, '13b-owner-stay-sheet');
+});
+
+test("KPI's, their sheets and Desempenho", async ({ page }, testInfo) => {
+  await signIn(page);
+  await tab(page, "KPI's").click();
+  await expect(visible(page, '💰 Financial summary')).toBeVisible();
+  await shot(page, testInfo, '14-kpi');
+  await page.getByRole('button', { name: 'Choose period' }).filter({ visible: true }).last().click();
+  await expect(visible(page, 'Filter by date')).toBeVisible();
+  await shot(page, testInfo, '15-kpi-date-sheet');
+  await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).last().click();
+  await visible(page, 'Export report').click();
+  await expect(visible(page, 'Statement as PDF')).toBeVisible();
+  await shot(page, testInfo, '16-export-sheet');
+  await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).last().click();
+  await visible(page, 'See performance').click();
+  await expect(page.getByTestId('property-total')).toBeVisible();
+  await shot(page, testInfo, '21-performance');
+});
+
+test('the notice of a failed load', async ({ page }, testInfo) => {
+  await signIn(page);
+  await page.route(`**${API}/financial**`, (route) =>
+    route.fulfill({ status: 500, body: '{"success":false}' }),
+  );
+  await tab(page, "KPI's").click();
+  await expect(visible(page, 'Could not update the data')).toBeVisible();
+  await shot(page, testInfo, '17-failed-load-notice');
+});
+
+test.describe('an optional update', () => {
+  test.use({ serverEnv: { APP_LATEST_VERSION: '1.1.0' } });
+  test('prompt', async ({ page }, testInfo) => {
+    await signIn(page);
+    await expect(visible(page, 'Later')).toBeVisible();
+    await shot(page, testInfo, '18-update-optional');
+  });
+});

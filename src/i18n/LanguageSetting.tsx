@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { colors } from '../ui/colors';
+import { chooseLanguage, useLanguageChoice } from './languageChoice';
+import { CHOICES, type LanguageChoice } from './language';
+
+const LABEL_KEYS: Record<LanguageChoice, 'language.auto' | 'language.pt' | 'language.en'> = {
+  auto: 'language.auto',
+  'pt-PT': 'language.pt',
+  en: 'language.en',
+};
+
+/** "Idioma": automatic (the device's), Portuguese or English; the choice applies at once and is kept. */
+export function LanguageSetting() {
+  const { t } = useTranslation();
+  const choice = useLanguageChoice();
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('language.title')}
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('language.title')}>
+        {CHOICES.map((option) => {
+          const selected = option === choice;
+          return (
+            <Pressable
+              key={option}
+              accessibilityRole="radio"
+              accessibilityLabel={t(LABEL_KEYS[option])}
+              accessibilityState={{ checked: selected }}
+              onPress={() => void chooseLanguage(option)}
+              style={styles.option}
+            >
+              <View style={[styles.dot, selected && styles.dotOn]} />
+              <Text style={styles.optionText}>{t(LABEL_KEYS[option])}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 8 },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: 8 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, minHeight: 44 },
+  dot: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.greyText,
+    marginRight: 12,
+  },
+  dotOn: { borderColor: colors.blue, backgroundColor: colors.blue },
+  optionText: { fontSize: 16, color: colors.text },
+});

@@ -1,0 +1,301 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { i18n } from './index';
+import CheckinDetailScreen from '../features/checkin/CheckinDetailScreen';
+import ManualCheckinScreen from '../features/checkin/ManualCheckinScreen';
+import FinancialScreen from '../features/financial/FinancialScreen';
+import PropertiesScreen from '../features/properties/PropertiesScreen';
+import ReservationDetailScreen from '../features/reservations/ReservationDetailScreen';
+import ReservationsScreen from '../features/reservations/ReservationsScreen';
+import UpdateModal from '../features/update/UpdateModal';
+import { captureConsole } from '../test/console';
+import { faultsOf, languageFaults, textsOfTree } from '../test/languageCheck';
+import { renderRoute } from '../test/render';
+import { startTestServer, type TestServer } from '../test/testServer';
+import { LoadNotice } from '../ui/LoadNotice';
+
+// Icons would otherwise load their font after the test's last event.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+let server: TestServer;
+let logs: ReturnType<typeof captureConsole>;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.clear();
+  logs = captureConsole();
+});
+afterEach(() => logs.restore());
+
+const ok = (data: unknown) => ({ body: { success: true, data } });
+
+const CHECKIN = {
+  has_checkin: true,
+  checkin_date: '2025-03-01T14:05:00Z',
+  arrival_time: '15:00',
+  departure_time: '11:00',
+  contact: { email: 'ana@mail.pt' },
+  guests: [
+    {
+      guest_number: 1,
+      first_name: 'Ana',
+      last_name: 'Lopes',
+      didit_status: 'Approved',
+      document_type: 'CC',
+      document_number: '12345678',
+      document_front_image: 'http://127.0.0.1:1/front.jpg',
+      face_match_score: 97.5,
+    },
+    { manual_checkin: true, guest_number: 2 },
+  ],
+  note: 'Chegam tarde',
+};
+const RESERVATION = {
+  id: 7,
+  status: 'accepted',
+  guest_name: 'Ana',
+  guest_last_name: 'Lopes',
+  number_of_guests: 3,
+  number_of_adults: 2,
+  number_of_children: 1,
+  property_name: 'Casa do Castelo',
+  property_address: 'Rua do Castelo 5',
+  property_city: 'Lisboa',
+  checkin_date: '2025-03-02',
+  checkout_date: '2025-03-05',
+  rental_amount: '120.50',
+  total: '131.5',
+  total_paid_by_guest: 150.5,
+  source: 'Airbnb',
+  checkin_online: CHECKIN,
+  upselling: {
+    has_upselling: true,
+    orders: [
+      {
+        id: 31,
+        status: 'paid',
+        items: [{ service_title: 'Transfer', quantity: 2, price: 40 }],
+        total_amount: 80,
+      },
+    ],
+  },
+};
+const PROPERTY = {
+  id: 7,
+  name: 'Alfama Vista Rio',
+  active: true,
+  bedrooms: 2,
+  bathrooms: 1,
+  max_guests: 4,
+  has_booking: true,
+  booking_url: 'https://reservas.example.com/alfama',
+};
+const PROPERTY_DETAIL = {
+  ...PROPERTY,
+  status: 'active',
+  property_type: 'Apartamento',
+  country: 'Portugal',
+  description: 'Vista sobre o Tejo.',
+  photos: [{ url: 'http://127.0.0.1:1/a.jpg' }],
+  bedrooms_detail: [{}],
+  bathrooms_detail: [{}],
+  amenities: [{ name: 'Wi-Fi' }],
+  total_reservations: 14,
+};
+const REPORT = {
+  summary: { total_revenue: 4350.5, net_revenue: 3000, total_reservations: 12, confirmed_reservations: 9 },
+  platform_revenue: [{ platform: 'Airbnb', revenue: 200, reservations: 5 }],
+  monthly_revenue: [{ month: '2024-12', revenue: 1000, net_revenue: 800.5, reservations: 6 }],
+};
+
+type Case = {
+  name: string;
+  draw: () => unknown;
+  /** Waits for the screen's content; a later step may open its sheets. */
+  ready: () => Promise<unknown>;
+};
+
+const CASES: Case[] = [
+  {
+    name: 'Reservas: the list',
+    draw: () => {
+      server.route({
+        'GET /reservations': ok([
+          {
+            ...RESERVATION,
+            checkin_online: undefined,
+            has_checkin: 0,
+            upselling: undefined,
+            has_upselling: 1,
+          },
+        ]),
+      });
+      return renderRoute({ name: 'ReservationsList', component: ReservationsScreen });
+    },
+    ready: () => screen.findByText('Casa do Castelo'),
+  },
+  {
+    name: 'Reservas: an empty period',
+    draw: () => {
+      server.route({ 'GET /reservations': ok([]) });
+      return renderRoute({ name: 'ReservationsList', component: ReservationsScreen });
+    },
+    ready: () => screen.findByText('No confirmed reservations in the selected period'),
+  },
+  {
+    name: 'a reservation in full, with its check-in and extras',
+    draw: () => {
+      server.route({ 'GET /reservations/7': ok(RESERVATION) });
+      return renderRoute({
+        name: 'ReservationDetail',
+        component: ReservationDetailScreen,
+        params: { id: 7 },
+      });
+    },
+    ready: () => screen.findByText('Financial details'),
+  },
+  {
+    name: 'a reservation whose check-in is pending',
+    draw: () => {
+      server.route({
+        'GET /reservations/7': ok({ ...RESERVATION, status: 'cancelled', checkin_online: null }),
+      });
+      return renderRoute({
+        name: 'ReservationDetail',
+        component: ReservationDetailScreen,
+        params: { id: 7 },
+      });
+    },
+    ready: () => screen.findByText('The guest has not yet completed the online check-in.'),
+  },
+  {
+    name: 'the check-in in detail',
+    draw: () =>
+      renderRoute({
+        name: 'CheckinDetail',
+        component: CheckinDetailScreen,
+        params: { checkinData: CHECKIN },
+      }),
+    ready: () => screen.findByText('📋 Personal details'),
+  },
+  {
+    name: 'the manual check-in form and its document sheet',
+    draw: () =>
+      renderRoute({
+        name: 'ManualCheckin',
+        component: ManualCheckinScreen,
+        params: { reservationId: 7, guestName: 'Ana Lopes' },
+      }),
+    ready: async () => {
+      await screen.findByText('Add guest');
+      fireEvent.press(screen.getByLabelText('Document type * Select...'));
+      await screen.findByText('Choose document type');
+    },
+  },
+  {
+    name: 'Propriedades and a property sheet',
+    draw: () => {
+      server.route({ 'GET /properties': ok([PROPERTY]), 'GET /properties/7': ok(PROPERTY_DETAIL) });
+      return renderRoute({ name: 'Properties', component: PropertiesScreen });
+    },
+    ready: async () => {
+      fireEvent.press(await screen.findByText('Alfama Vista Rio'));
+      await screen.findByText('📊 Statistics');
+    },
+  },
+  {
+    name: 'KPIs and the export sheet',
+    draw: () => {
+      server.route({ 'GET /financial': ok(REPORT) });
+      return renderRoute({ name: 'Financial', component: FinancialScreen });
+    },
+    ready: async () => {
+      await screen.findByText('💰 Financial summary');
+      fireEvent.press(screen.getByLabelText('Export report'));
+      await screen.findByText('Statement as PDF');
+    },
+  },
+  {
+    name: 'the update dialog',
+    draw: () =>
+      render(
+        <UpdateModal
+          visible
+          onClose={() => {}}
+          updateInfo={{
+            forceUpdate: false,
+            currentVersion: '1.0.0',
+            latestVersion: '1.2.0',
+            releaseNotes: ['x'],
+          }}
+        />,
+      ),
+    ready: () => screen.findByText('🎉 New version available'),
+  },
+  {
+    name: 'the load notice',
+    draw: () =>
+      render(
+        <LoadNotice
+          failure="unreachable"
+          dataUpdatedAt={Date.now()}
+          onRetry={async () => {}}
+          onSignIn={() => {}}
+        />,
+      ),
+    ready: () => screen.findByText('Could not update the data'),
+  },
+];
+
+describe.each(CASES)('$name', ({ draw, ready }) => {
+  it('in English shows no key and none of the catalog’s Portuguese', async () => {
+    await i18n.changeLanguage('en');
+    draw();
+    await ready();
+    expect(languageFaults(screen.toJSON())).toEqual({ rawKeys: [], portuguese: [] });
+  });
+
+  it('in Portuguese still shows the catalog’s Portuguese (so the check above can fail)', async () => {
+    draw();
+    // The Portuguese screen waits for its own texts: the English one's are not there.
+    await waitFor(() =>
+      expect(faultsOf(textsOfTree(screen.toJSON() as never)).portuguese.length).toBeGreaterThan(0),
+    );
+  });
+});
+
+describe('the check itself', () => {
+  it('finds a raw key, a Portuguese text and a filled Portuguese template; leaves names and figures', () => {
+    expect(
+      faultsOf([
+        'reservations.confirmed',
+        'Confirmada',
+        'Pedido #31',
+        'Casa do Castelo',
+        '€131.50',
+        '02/03/2025',
+      ]),
+    ).toEqual({
+      rawKeys: ['reservations.confirmed'],
+      portuguese: [
+        { shown: 'Confirmada', key: 'reservations.confirmed' },
+        { shown: 'Pedido #31', key: 'reservations.detail.order' },
+      ],
+    });
+  });
+});
+
+describe('Accept-Language', () => {
+  it.each([
+    ['pt-PT', 'pt-PT'],
+    ['en', 'en'],
+  ])('in %s every request says %s, and a change applies to the next request', async (language, header) => {
+    await i18n.changeLanguage(language);
+    server.route({ 'GET /reservations/7': ok(RESERVATION) });
+    renderRoute({ name: 'ReservationDetail', component: ReservationDetailScreen, params: { id: 7 } });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].headers['accept-language']).toBe(header);
+  });
+});
