@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { DashboardStackParamList } from '../navigation/navigation';
-import ActivityScreen from '../features/activity/ActivityScreen';
-import DashboardScreen from '../features/dashboard/DashboardScreen';
+import { ActivityScreen, DashboardScreen } from './screens';
 import { stackScreenOptions } from './stackHeader';
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();

@@ -2,13 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { reservationsCsv } from './csv';
-import { shareCsv } from './csvFile';
-import { loadExportReservations, readOwnerName } from './exportData';
-import { csvFileName, periodText, statementFileName } from './exportRows';
+import { periodText } from './exportRows';
 import ExportModal, { type ExportKind } from './ExportModal';
-import { shareStatement } from './statementFile';
-import { statementHtml } from './statementHtml';
 import type { FinancialReport } from '../../../api/types';
 import { showAlert } from '../../../ui/alert';
 import { colors } from '../../../ui/colors';
@@ -23,26 +18,6 @@ type Props = {
   ready: boolean;
 };
 
-/** Builds the chosen file and hands it on; throws when it cannot. */
-async function exportReport(kind: ExportKind, report: FinancialReport | undefined, from: string, to: string) {
-  const reservations = await loadExportReservations(from, to);
-  if (kind === 'csv') {
-    await shareCsv(reservationsCsv(reservations), csvFileName(from, to));
-    return;
-  }
-  const fileName = statementFileName(from, to);
-  const html = statementHtml({
-    report,
-    reservations,
-    from,
-    to,
-    ownerName: await readOwnerName(),
-    issuedAt: new Date(),
-    title: fileName.replace(/\.pdf$/, ''),
-  });
-  await shareStatement(html, fileName);
-}
-
 /** "Exportar relatório" at the end of the KPI tab, and its sheet. */
 export default function ExportButton({ report, period, ready }: Props) {
   const [open, setOpen] = useState(false);
@@ -55,6 +30,9 @@ export default function ExportButton({ report, period, ready }: Props) {
     running.current = true;
     setBusy(kind);
     try {
+      // The statement's builder (its HTML, the logo, the CSV) comes in its own chunk on the web, at the
+      // first export; a chunk that fails to arrive is a failed export like any other.
+      const { exportReport } = await import('./buildExport');
       await exportReport(kind, report, period.from, period.to);
     } catch (error) {
       logError('Error exporting report:', error);

@@ -1,0 +1,76 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+
+import { LoadNotice } from './LoadNotice';
+import { logError } from './log';
+import { FullScreenSpinner } from './pieces';
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+/** A chunk that did not arrive; any other error of the screen goes on up as before. */
+class ChunkLoadFailure extends Error {
+  constructor(readonly cause: unknown) {
+    super('A part of the app could not be loaded');
+    this.name = 'ChunkLoadFailure';
+  }
+}
+
+type BoundaryProps = { onRetry: () => Promise<void>; children: ReactNode };
+
+class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (error instanceof ChunkLoadFailure) logError('Error loading a part of the app:', error.cause);
+  }
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof ChunkLoadFailure)) throw error;
+    return (
+      <LoadNotice failure="unreachable" dataUpdatedAt={0} onRetry={this.props.onRetry} onSignIn={() => {}} />
+    );
+  }
+}
+
+/**
+ * A component whose code arrives in its own chunk when it is first drawn: the app's spinner while it
+ * loads, the load notice when it cannot be fetched. React.lazy keeps a failed load for good, so
+ * "Tentar novamente" makes a new lazy component, which fetches the chunk again.
+ */
+export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+  const make = () => {
+    const entry = {
+      failed: false,
+      Screen: lazy(() =>
+        load().catch((cause: unknown) => {
+          entry.failed = true;
+          throw new ChunkLoadFailure(cause);
+        }),
+      ),
+    };
+    return entry;
+  };
+  let current = make();
+
+  function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = async () => {
+      if (current.failed) current = make();
+      setAttempt((count) => count + 1);
+    };
+    const { Screen } = current;
+    return (
+      <ChunkBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<FullScreenSpinner />}>
+          <Screen {...props} />
+        </Suspense>
+      </ChunkBoundary>
+    );
+  }
+  return LazyScreen;
+}
