@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { periodText } from './exportRows';
 import ExportModal, { type ExportKind } from './ExportModal';
+import { loadExportBuilder } from './loadExportBuilder';
 import type { FinancialReport } from '../../../api/types';
 import { showAlert } from '../../../ui/alert';
 import { colors } from '../../../ui/colors';
@@ -30,9 +31,8 @@ export default function ExportButton({ report, period, ready }: Props) {
     running.current = true;
     setBusy(kind);
     try {
-      // The statement's builder (its HTML, the logo, the CSV) comes in its own chunk on the web, at the
-      // first export; a chunk that fails to arrive is a failed export like any other.
-      const { exportReport } = await import('./buildExport');
+      // On the web a builder that fails to arrive is a failed export like any other.
+      const { exportReport } = await loadExportBuilder();
       await exportReport(kind, report, period.from, period.to);
     } catch (error) {
       logError('Error exporting report:', error);
