@@ -90,7 +90,7 @@ async function main(): Promise<number> {
     sourceMaps: list === undefined,
     env: {
       EXPO_PUBLIC_API_HOST: `http://127.0.0.1:${port}`,
-      ...(list ? { EXPO_PUBLIC_BENCH_LIST: list } : {}),
+      ...(list ? { BENCH_LIST: list } : {}),
     },
   });
   const requests: ExportRequest[] = [
@@ -173,14 +173,17 @@ async function main(): Promise<number> {
   log('5 Size ...');
   let breakdown: SizeBreakdown | null = null;
   const sizes = await attempt('5 size', () => {
-    const [appWeb, blankWeb, appAndroid, blankAndroid] = [
+    const [appWeb, blankWeb, appAndroid, blankAndroid, flashWeb, allWeb] = [
       'web-flatlist',
       'web-blank',
       'android-app',
       'android-blank',
+      'web-flashlist',
+      'web-allcards',
     ].map(built);
-    if (!appWeb || !blankWeb || !appAndroid || !blankAndroid) throw new Error('a build it needs failed');
-    return sizeFigures({ appWeb, blankWeb, appAndroid, blankAndroid });
+    if (!appWeb || !blankWeb || !appAndroid || !blankAndroid || !flashWeb || !allWeb)
+      throw new Error('a build it needs failed');
+    return sizeFigures({ appWeb, blankWeb, appAndroid, blankAndroid, benchWeb: [flashWeb, allWeb] });
   });
   if (sizes) {
     figures.push(...sizes.figures);

@@ -11,7 +11,18 @@ export function summarize(samples: readonly number[]): Summary {
 }
 
 export type Unit =
-  'ms' | 'cards' | 'MB' | 'kB' | 'B' | 'tasks' | 'cards/keystroke' | 'commits' | '×' | 'stays' | 'requests';
+  | 'ms'
+  | 'cards'
+  | 'MB'
+  | 'kB'
+  | 'B'
+  | 'tasks'
+  | 'cards/keystroke'
+  | 'commits'
+  | '×'
+  | 'stays'
+  | 'requests'
+  | 'chunks';
 
 export type Target = { text: string; met: boolean };
 
