@@ -111,7 +111,16 @@ for (const { chunk, open, drawn } of [
     drawn: (page: Page) => shown(page.getByTestId('property-card')).first(),
   },
   {
-    chunk: 'PerformanceScreen',
+    chunk: 'OccupancyModal',
+    open: async (page: Page) => {
+      await tab(page, 'Propriedades').click();
+      await shown(page.getByTestId('property-card')).first().getByRole('button').first().click();
+      await page.getByRole('button', { name: 'Ver ocupação' }).click();
+    },
+    drawn: (page: Page) => page.getByRole('button', { name: 'Mês seguinte' }),
+  },
+  {
+    chunk: 'PerformanceModal',
     open: async (page: Page) => {
       await tab(page, "KPI's").click();
       await page.getByRole('button', { name: 'Ver desempenho' }).click();
@@ -121,7 +130,7 @@ for (const { chunk, open, drawn } of [
 ]) {
   test(`a ${chunk} chunk that fails to load shows the notice, and "Tentar novamente" loads it`, async ({
     page,
-  }) => {
+  }, testInfo) => {
     const file = builtChunks().get(chunk)!;
     expect(file).toBeTruthy();
     let failures = 0;
@@ -135,6 +144,7 @@ for (const { chunk, open, drawn } of [
     const retry = shown(page.getByRole('button', { name: 'Tentar novamente' }));
     await expect(retry).toBeVisible();
     await expect(shown(page.getByText('Não foi possível atualizar os dados'))).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('chunk-notice.png') });
     const again = page.waitForResponse((response) => response.url().endsWith(file));
     await retry.click();
     expect((await again).status()).toBe(200);

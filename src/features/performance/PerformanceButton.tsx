@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Period } from './performance';
-import PerformanceModal from './PerformanceModal';
+import { PerformanceModal } from './lazy';
 import { colors } from '../../ui/colors';
 
 type Props = {

@@ -1,5 +1,5 @@
 import type { Period } from './performance';
-import { PerformanceScreen } from './lazy';
+import PerformanceScreen from './PerformanceScreen';
 import { SidePanel } from '../../ui/SidePanel';
 
 type Props = { period: Period; onClose: () => void };

@@ -1,2 +1,2 @@
 // Twin of lazy.web.ts: the phone takes the view as it is.
-export { default as PerformanceScreen } from './PerformanceScreen';
+export { default as PerformanceModal } from './PerformanceModal';
