@@ -5,4 +5,8 @@ export { default as DashboardScreen } from '../features/dashboard/DashboardScree
 export { default as FinancialScreen } from '../features/financial/FinancialScreen';
 export { default as ManualCheckinScreen } from '../features/checkin/ManualCheckinScreen';
 export { default as PropertiesScreen } from '../features/properties/PropertiesScreen';
+export { default as MainTabs } from './MainTabs';
 export { default as ReservationsStack } from './ReservationsStack';
+
+/** The phone has every screen at hand already. */
+export function preloadSignedIn(): void {}

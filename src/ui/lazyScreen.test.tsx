@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -71,6 +71,29 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Olá dois')).toBeOnTheScreen();
     expect(screen.getByText('Olá um')).toBeOnTheScreen();
     expect(chunk.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('preload fetches ahead; the first draw takes that fetch instead of making another', async () => {
+    const chunk = chunkLoader();
+    const Screen = lazyScreen(chunk.load);
+    Screen.preload();
+    expect(chunk.load).toHaveBeenCalledTimes(1);
+    chunk.answer(0).resolve();
+    render(<Screen name="Eva" />);
+    expect(await screen.findByText('Olá Eva')).toBeOnTheScreen();
+    expect(chunk.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a preload that failed is tried again by the first draw, with no notice', async () => {
+    const chunk = chunkLoader();
+    const Screen = lazyScreen(chunk.load);
+    Screen.preload();
+    await act(async () => chunk.answer(0).reject(new Error('offline')));
+    render(<Screen name="Leo" />);
+    expect(chunk.load).toHaveBeenCalledTimes(2);
+    chunk.answer(1).resolve();
+    expect(await screen.findByText('Olá Leo')).toBeOnTheScreen();
+    expect(screen.queryByText('Tentar novamente')).toBeNull();
   });
 
   it('lets a fault of the loaded screen itself go on up, not as a load notice', async () => {

@@ -42,16 +42,27 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
  * loads, the load notice when it cannot be fetched. React.lazy keeps a failed load for good, so
  * "Tentar novamente" makes a new lazy component, which fetches the chunk again.
  */
-export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
-  const make = () => {
-    const entry = {
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Starts fetching the chunk ahead of the first draw; a failed fetch is tried again at the draw. */
+  preload: () => void;
+};
+
+export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
+  type Entry = {
+    failed: boolean;
+    start: () => Promise<{ default: ComponentType<P> }>;
+    Screen: ComponentType<P>;
+  };
+  const make = (): Entry => {
+    let loading: Promise<{ default: ComponentType<P> }> | null = null;
+    const entry: Entry = {
       failed: false,
-      Screen: lazy(() =>
-        load().catch((cause: unknown) => {
+      start: () =>
+        (loading ??= load().catch((cause: unknown) => {
           entry.failed = true;
           throw new ChunkLoadFailure(cause);
-        }),
-      ),
+        })),
+      Screen: lazy(() => entry.start()),
     };
     return entry;
   };
@@ -72,5 +83,12 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
       </ChunkBoundary>
     );
   }
+  LazyScreen.preload = () => {
+    const entry = current;
+    entry.start().catch(() => {
+      // Nothing drew it yet: the first draw fetches it again instead of showing the failure.
+      if (current === entry) current = make();
+    });
+  };
   return LazyScreen;
 }
