@@ -14,6 +14,7 @@ import { activityFigures } from './figures/activity';
 import { writeBlankApp } from './figures/blankApp';
 import { listFigures, RUNS, SCROLL_PX_PER_FRAME, searchFigures, startupFigures } from './figures/browser';
 import { ownerStayFigures } from './figures/ownerStays';
+import { startupWorkFigures } from './figures/startupWork';
 import { propertyFigures } from './figures/propertyFigures';
 import { readingFigures } from './figures/reading';
 import { breakdownText, sizeFigures, type SizeBreakdown } from './figures/size';
@@ -22,6 +23,7 @@ import { wideFigures } from './figures/wide';
 import { chromiumPath, launchBrowser } from './lib/browser';
 import { expoExport, type ExportRequest, type ExportResult } from './lib/build';
 import { reservationEntries } from './lib/fixtures';
+import { writePreviousSources, type PreviousSources } from './lib/previousBuild';
 import { missing, table, type Figure } from './lib/report';
 import { freePort, startBenchServer, type BenchServer } from './lib/server';
 
@@ -80,11 +82,21 @@ async function main(): Promise<number> {
   };
 
   // ----- Builds, all at once: three web builds of the app (one per list), a blank app, both for Android.
-  const ports = { flatList: await freePort(), flashList: await freePort(), allCards: await freePort() };
+  const ports = {
+    flatList: await freePort(),
+    flashList: await freePort(),
+    allCards: await freePort(),
+    previous: await freePort(),
+  };
+  // The previous commit's shipped build, measured beside this one in the same run.
+  const previous: PreviousSources | null = await attempt('previous sources', () =>
+    writePreviousSources(ROOT, path.join(work, 'previous-app')),
+  );
+  if (previous) log(`Previous build: ${previous.ref} = ${previous.commit.slice(0, 12)}`);
   const blank = writeBlankApp(path.join(work, 'blank-app'), ROOT);
-  const web = (name: string, port: number, list?: string): ExportRequest => ({
+  const web = (name: string, port: number, list?: string, projectRoot = ROOT): ExportRequest => ({
     name,
-    projectRoot: ROOT,
+    projectRoot,
     platform: 'web',
     outputDir: path.join(work, name),
     sourceMaps: list === undefined,
@@ -97,6 +109,7 @@ async function main(): Promise<number> {
     web('web-flatlist', ports.flatList),
     web('web-flashlist', ports.flashList, 'flash'),
     web('web-allcards', ports.allCards, 'all'),
+    ...(previous ? [web('web-previous', ports.previous, undefined, previous.projectRoot)] : []),
     {
       name: 'android-app',
       projectRoot: ROOT,
@@ -200,6 +213,7 @@ async function main(): Promise<number> {
   let listDetails: unknown = null;
   let searchNote = '';
   let wideRuns: unknown = null;
+  let startupRuns: unknown = null;
   try {
     const serve = async (name: string, port: number) => {
       const dir = built(name);
@@ -212,6 +226,7 @@ async function main(): Promise<number> {
       flatList: await serve('web-flatlist', ports.flatList),
       flashList: await serve('web-flashlist', ports.flashList),
       allCards: await serve('web-allcards', ports.allCards),
+      previous: await serve('web-previous', ports.previous),
     };
     browser = await launchBrowser();
     const open = browser;
@@ -233,11 +248,34 @@ async function main(): Promise<number> {
     } else figures.push(missing('2 Reservas list', 'all', 'ms', 'failed'));
 
     log('3 Search ...');
-    const search = flatList ? await attempt('3 search', () => searchFigures(open, flatList)) : null;
+    const searchBuilds = [
+      { name: 'this build', url: flatList },
+      { name: `previous build (${previous?.commit.slice(0, 7)})`, url: urls.previous },
+    ].filter((build): build is { name: string; url: string } => Boolean(build.url));
+    const search = flatList ? await attempt('3 search', () => searchFigures(open, searchBuilds)) : null;
     if (search) {
       figures.push(...search.figures);
       searchNote = search.note;
     } else figures.push(missing('3 Search (FlatList, 5,000 entries)', 'all', 'ms', 'failed'));
+
+    log('11 Start-up work ...');
+    const [currentDist, previousDist] = [built('web-flatlist'), built('web-previous')];
+    const work11 =
+      flatList && currentDist
+        ? await attempt('11 start-up work', () =>
+            startupWorkFigures(
+              open,
+              {
+                current: { url: flatList, distDir: currentDist },
+                previous:
+                  urls.previous && previousDist ? { url: urls.previous, distDir: previousDist } : null,
+              },
+              RUNS,
+            ),
+          )
+        : null;
+    figures.push(...(work11?.figures ?? [missing('11 Start-up work', 'all', 'ms', 'failed')]));
+    startupRuns = work11?.runs ?? null;
 
     log('10 Wide window ...');
     const wide = flatList
@@ -289,6 +327,8 @@ async function main(): Promise<number> {
     sizeBreakdown: breakdown,
     listRuns: listDetails,
     search: searchNote || null,
+    previousBuild: previous ? { ref: previous.ref, commit: previous.commit } : null,
+    startupWork: startupRuns,
     wideRuns,
     failures,
   };
