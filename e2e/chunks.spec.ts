@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { E2E_DIST } from './demoServer';
-import { expect, signIn, tab, test } from './fixtures';
+import { expect, signIn, signInScreen, tab, test } from './fixtures';
 
 const CHUNKS = '/_expo/static/js/web/';
 const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -103,6 +103,19 @@ for (const viewport of [
     ).toBe(true);
   });
 }
+
+test('the sign-in page fetches the tabs and the Dashboard while the owner has yet to sign in', async ({
+  page,
+}) => {
+  const ahead = ['MainTabs', 'DashboardScreen'].map((chunk) =>
+    page.waitForRequest((request) => new RegExp(`${CHUNKS}${chunk}-[0-9a-f]+\\.js$`).test(request.url())),
+  );
+  const requested = countChunkRequests(page);
+  await page.goto('/');
+  await expect(signInScreen(page)).toBeVisible();
+  await Promise.all(ahead);
+  expect(requested.has(builtChunks().get('FinancialScreen')!)).toBe(false);
+});
 
 for (const { chunk, open, drawn } of [
   {
