@@ -15,6 +15,7 @@ import { writeBlankApp } from './figures/blankApp';
 import { lighthouseFigures } from './figures/lighthouse';
 import { listFigures, RUNS, SCROLL_PX_PER_FRAME, searchFigures, startupFigures } from './figures/browser';
 import { ownerStayFigures } from './figures/ownerStays';
+import { startupWorkFigures } from './figures/startupWork';
 import { propertyFigures } from './figures/propertyFigures';
 import { readingFigures } from './figures/reading';
 import { breakdownText, sizeFigures, type SizeBreakdown } from './figures/size';
@@ -23,7 +24,7 @@ import { wideFigures } from './figures/wide';
 import { chromiumPath, launchBrowser } from './lib/browser';
 import { expoExport, type ExportRequest, type ExportResult } from './lib/build';
 import { reservationEntries } from './lib/fixtures';
-import { checkOutPrevious } from './lib/previousTree';
+import { writePreviousSources, type PreviousSources } from './lib/previousBuild';
 import { missing, table, type Figure } from './lib/report';
 import { freePort, startBenchServer, type BenchServer } from './lib/server';
 
@@ -89,36 +90,41 @@ async function main(): Promise<number> {
     shipped: await freePort(),
     previous: await freePort(),
   };
-  const blank = writeBlankApp(path.join(work, 'blank-app'), ROOT);
-  // Figure 11 compares the shipped build with an earlier commit's (BENCH_PREVIOUS_REF, default HEAD~).
-  const previousRef = process.env.BENCH_PREVIOUS_REF ?? 'HEAD~';
-  const previousTree = await attempt(`check out ${previousRef}`, () =>
-    checkOutPrevious(ROOT, previousRef, path.join(work, 'previous-tree')),
+  // The previous commit's shipped build (BENCH_PREVIOUS_REF, default HEAD^), measured beside this one
+  // in the same run: the keystroke, the start-up work and Lighthouse.
+  const previous: PreviousSources | null = await attempt('previous sources', () =>
+    writePreviousSources(ROOT, path.join(work, 'previous-app')),
   );
-  const web = (name: string, port: number, list?: string): ExportRequest => ({
+  if (previous) log(`Previous build: ${previous.ref} = ${previous.commit.slice(0, 12)}`);
+  // An older commit's build wrote no .br/.gz twins, and was served uncompressed.
+  const previousCompresses =
+    previous !== null && fs.existsSync(path.join(previous.projectRoot, 'scripts', 'compress-web.mjs'));
+  const previousLabel = previous
+    ? `previous build (${previous.ref}, ${previous.commit.slice(0, 7)})`
+    : 'previous build';
+  const blank = writeBlankApp(path.join(work, 'blank-app'), ROOT);
+  const web = (name: string, port: number, list?: string, projectRoot = ROOT): ExportRequest => ({
     name,
-    projectRoot: ROOT,
+    projectRoot,
     platform: 'web',
     outputDir: path.join(work, name),
     sourceMaps: list === undefined,
     env: {
       EXPO_PUBLIC_API_HOST: `http://127.0.0.1:${port}`,
-      ...(list ? { EXPO_PUBLIC_BENCH_LIST: list } : {}),
+      ...(list ? { BENCH_LIST: list } : {}),
     },
   });
   const requests: ExportRequest[] = [
     web('web-flatlist', ports.flatList),
     web('web-flashlist', ports.flashList, 'flash'),
     web('web-allcards', ports.allCards, 'all'),
-    // Served by the real demo backend for Lighthouse, on ports of their own.
+    // Served by the real demo backend for Lighthouse, on a port of its own.
     { ...web('web-shipped', ports.shipped), sourceMaps: false },
-    ...(previousTree
+    ...(previous
       ? [
           {
-            ...web('web-previous', ports.previous),
-            projectRoot: previousTree.dir,
-            sourceMaps: false,
-            compress: previousTree.compresses,
+            ...web('web-previous', ports.previous, undefined, previous.projectRoot),
+            compress: previousCompresses,
           },
         ]
       : []),
@@ -155,8 +161,6 @@ async function main(): Promise<number> {
     ),
   );
   const built = (name: string) => builds.get(name)?.outputDir ?? null;
-  // Its build is in its own output folder: the checked-out tree is no longer needed.
-  previousTree?.remove();
 
   // ----- 1. Record reading (after the builds, so that they do not share the processor with it).
   log('1 Record reading ...');
@@ -200,14 +204,17 @@ async function main(): Promise<number> {
   log('5 Size ...');
   let breakdown: SizeBreakdown | null = null;
   const sizes = await attempt('5 size', () => {
-    const [appWeb, blankWeb, appAndroid, blankAndroid] = [
+    const [appWeb, blankWeb, appAndroid, blankAndroid, flashWeb, allWeb] = [
       'web-flatlist',
       'web-blank',
       'android-app',
       'android-blank',
+      'web-flashlist',
+      'web-allcards',
     ].map(built);
-    if (!appWeb || !blankWeb || !appAndroid || !blankAndroid) throw new Error('a build it needs failed');
-    return sizeFigures({ appWeb, blankWeb, appAndroid, blankAndroid });
+    if (!appWeb || !blankWeb || !appAndroid || !blankAndroid || !flashWeb || !allWeb)
+      throw new Error('a build it needs failed');
+    return sizeFigures({ appWeb, blankWeb, appAndroid, blankAndroid, benchWeb: [flashWeb, allWeb] });
   });
   if (sizes) {
     figures.push(...sizes.figures);
@@ -224,6 +231,7 @@ async function main(): Promise<number> {
   let listDetails: unknown = null;
   let searchNote = '';
   let wideRuns: unknown = null;
+  let startupRuns: unknown = null;
   try {
     const serve = async (name: string, port: number) => {
       const dir = built(name);
@@ -236,6 +244,7 @@ async function main(): Promise<number> {
       flatList: await serve('web-flatlist', ports.flatList),
       flashList: await serve('web-flashlist', ports.flashList),
       allCards: await serve('web-allcards', ports.allCards),
+      previous: await serve('web-previous', ports.previous),
     };
     browser = await launchBrowser();
     const open = browser;
@@ -257,11 +266,34 @@ async function main(): Promise<number> {
     } else figures.push(missing('2 Reservas list', 'all', 'ms', 'failed'));
 
     log('3 Search ...');
-    const search = flatList ? await attempt('3 search', () => searchFigures(open, flatList)) : null;
+    const searchBuilds = [
+      { name: 'this build', url: flatList },
+      { name: `previous build (${previous?.commit.slice(0, 7)})`, url: urls.previous },
+    ].filter((build): build is { name: string; url: string } => Boolean(build.url));
+    const search = flatList ? await attempt('3 search', () => searchFigures(open, searchBuilds)) : null;
     if (search) {
       figures.push(...search.figures);
       searchNote = search.note;
     } else figures.push(missing('3 Search (FlatList, 5,000 entries)', 'all', 'ms', 'failed'));
+
+    log('11 Start-up work ...');
+    const [currentDist, previousDist] = [built('web-flatlist'), built('web-previous')];
+    const work11 =
+      flatList && currentDist
+        ? await attempt('11 start-up work', () =>
+            startupWorkFigures(
+              open,
+              {
+                current: { url: flatList, distDir: currentDist },
+                previous:
+                  urls.previous && previousDist ? { url: urls.previous, distDir: previousDist } : null,
+              },
+              RUNS,
+            ),
+          )
+        : null;
+    figures.push(...(work11?.figures ?? [missing('11 Start-up work', 'all', 'ms', 'failed')]));
+    startupRuns = work11?.runs ?? null;
 
     log('10 Wide window ...');
     const wide = flatList
@@ -285,7 +317,7 @@ async function main(): Promise<number> {
           {
             current: shipped,
             previous: built('web-previous'),
-            previousLabel: previousTree?.label ?? 'previous build',
+            previousLabel,
           },
           { current: ports.shipped, previous: ports.previous },
           3,
@@ -332,6 +364,8 @@ async function main(): Promise<number> {
     sizeBreakdown: breakdown,
     listRuns: listDetails,
     search: searchNote || null,
+    previousBuild: previous ? { ref: previous.ref, commit: previous.commit } : null,
+    startupWork: startupRuns,
     wideRuns,
     lighthouseRuns: lighthouse?.samples ?? null,
     failures,

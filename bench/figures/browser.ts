@@ -193,38 +193,80 @@ export async function listFigures(
   return { figures, details: runs };
 }
 
+export type SearchBuild = { name: string; url: string };
+export type SearchRun = { build: string; keyToPaintMs: number; cardsAfterPaint: number; seen: string };
+
+/**
+ * The search keystroke and the cards mounted on the Reservas list, for each build in turn (the build
+ * and the previous build), so that a busy moment of the machine hits both alike.
+ */
 export async function searchFigures(
   browser: Browser,
-  url: string,
-): Promise<{ figures: Figure[]; note: string }> {
+  builds: SearchBuild[],
+): Promise<{ figures: Figure[]; note: string; runs: SearchRun[] }> {
   const group = '3 Search (FlatList, 5,000 entries)';
   const label = `keystroke "${SEARCH_KEY}" → filtered list painted`;
-  const samples: number[] = [];
-  const seen: string[] = [];
+  const runs: SearchRun[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const opened = await openReservations(browser, url);
-    try {
-      const field = opened.page.getByPlaceholder(SEARCH_PLACEHOLDER);
-      if ((await field.count()) === 0) {
-        return { figures: [missing(group, label, 'ms', 'no search field')], note: 'no search field' };
+    const order = run % 2 ? [...builds].reverse() : builds;
+    for (const build of order) {
+      const opened = await openReservations(browser, build.url);
+      try {
+        const field = opened.page.getByPlaceholder(SEARCH_PLACEHOLDER);
+        if ((await field.count()) === 0) {
+          const note = `no search field in ${build.name}`;
+          return { figures: [missing(group, `${build.name}: ${label}`, 'ms', note)], note, runs };
+        }
+        await field.first().click();
+        await opened.page.waitForTimeout(300);
+        await opened.page.evaluate(armSearchWatch);
+        await opened.page.keyboard.press(SEARCH_KEY);
+        await opened.page.waitForFunction(searchOutcome, null, { timeout: 15_000, polling: 50 }).catch(() => {
+          throw new Error(`The list did not change within 15 s of typing "${SEARCH_KEY}" in ${build.name}.`);
+        });
+        const outcome = await opened.page.evaluate(searchOutcome);
+        if (!outcome) throw new Error('The search watch gave no outcome.');
+        const settled = await opened.page.evaluate(settledCardCount, { quietMs: 600, timeoutMs: 10_000 });
+        runs.push({
+          build: build.name,
+          keyToPaintMs: outcome.keyToPaintMs,
+          cardsAfterPaint: opened.cards,
+          seen: `${outcome.cardsBefore}→${settled} cards mounted, first: ${outcome.firstCard.slice(0, 40)}`,
+        });
+      } finally {
+        await opened.context.close();
       }
-      await field.first().click();
-      await opened.page.waitForTimeout(300);
-      await opened.page.evaluate(armSearchWatch);
-      await opened.page.keyboard.press(SEARCH_KEY);
-      await opened.page.waitForFunction(searchOutcome, null, { timeout: 15_000, polling: 50 }).catch(() => {
-        throw new Error(`The list did not change within 15 s of typing "${SEARCH_KEY}" in the search field.`);
-      });
-      const outcome = await opened.page.evaluate(searchOutcome);
-      if (!outcome) throw new Error('The search watch gave no outcome.');
-      samples.push(outcome.keyToPaintMs);
-      const settled = await opened.page.evaluate(settledCardCount, { quietMs: 600, timeoutMs: 10_000 });
-      seen.push(`${outcome.cardsBefore}→${settled} cards mounted, first: ${outcome.firstCard.slice(0, 40)}`);
-    } finally {
-      await opened.context.close();
     }
   }
-  return { figures: [figure(group, label, 'ms', samples, undefined, seen[0])], note: seen.join('; ') };
+  const of = (name: string) => runs.filter((run) => run.build === name);
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const figures: Figure[] = [];
+  for (const { name } of builds) {
+    figures.push(
+      figure(
+        group,
+        `${name}: ${label}`,
+        'ms',
+        of(name).map((run) => run.keyToPaintMs),
+        (s) => ({ text: '< 50 ms in every run', met: s.max < 50 }),
+        of(name)[0]?.seen,
+      ),
+      figure(
+        group,
+        `${name}: cards mounted after first paint (settled)`,
+        'cards',
+        of(name).map((run) => run.cardsAfterPaint),
+        (s) => ({ text: '≤ 60 in every run', met: s.max <= 60 }),
+      ),
+    );
+  }
+  if (builds.length === 2) {
+    const [current, previous] = builds.map(({ name }) => median(of(name).map((run) => run.keyToPaintMs)));
+    figures.push(
+      figure(group, `keystroke, ${builds[0].name} ÷ ${builds[1].name}`, '×', [current / previous]),
+    );
+  }
+  return { figures, note: runs.map((run) => `${run.build}: ${run.seen}`).join('; '), runs };
 }
 
 export async function startupFigures(browser: Browser, url: string): Promise<Figure[]> {

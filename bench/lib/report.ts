@@ -22,7 +22,8 @@ export type Unit =
   | '×'
   | 'stays'
   | 'requests'
-  | 'points';
+  | 'points'
+  | 'chunks';
 
 export type Target = { text: string; met: boolean };
 

@@ -137,6 +137,20 @@ export function bytesByOwner(bundleFile: string, mapFile: string): Map<string, n
   return totals;
 }
 
+/** The source of the code at a generated position (0-based line and column), or null. */
+export function sourceLookup(mapFile: string): (line: number, column: number) => string | null {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+  const segments = segmentsByLine(map.mappings);
+  return (line, column) => {
+    let found: number | null = null;
+    for (const segment of segments[line] ?? []) {
+      if (segment.column > column) break;
+      found = segment.source;
+    }
+    return found === null ? null : (map.sources[found] ?? null);
+  };
+}
+
 export type OwnerDifference = { owner: string; app: number; blank: number; difference: number };
 
 /** Owners sorted by how many more bytes the app has than the blank app. */

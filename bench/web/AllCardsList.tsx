@@ -1,10 +1,12 @@
 /**
- * Benchmark builds only (EXPO_PUBLIC_BENCH_LIST=all): the baseline the Reservas list is measured against,
+ * Benchmark builds only (BENCH_LIST=all, swapped in by metro.config.js): the baseline the Reservas list is measured against,
  * every card drawn at once in a plain ScrollView, with the header, empty and footer parts the screen
  * passes to its FlatList.
  */
 import { createElement, isValidElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { ScrollView, View, type FlatListProps } from 'react-native';
+import { ScrollView, View, type FlatListProps, type FlatList } from 'react-native';
+
+import { markBenchList } from './benchMark';
 
 function part(component: ComponentType | ReactElement | null | undefined): ReactNode {
   if (!component) return null;
@@ -39,3 +41,7 @@ export function AllCardsList<T>(props: FlatListProps<T>) {
     </ScrollView>
   );
 }
+
+export const ReservationList = AllCardsList as unknown as typeof FlatList;
+
+markBenchList('all');

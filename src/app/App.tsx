@@ -5,8 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import MainTabs from './MainTabs';
 import { lockPhonesToPortrait } from './phoneOrientation';
+import { MainTabs, preloadSignedIn } from './screens';
 import { CapabilitiesProvider } from '../api/capabilities';
 import { onSessionEnd } from '../api/sessionEnd';
 import { endActivitySession } from '../features/activity/endActivitySession';
@@ -95,6 +95,11 @@ export default function App() {
   useEffect(() => {
     if (!signedIn) queryClient.clear();
   }, [signedIn, queryClient]);
+
+  // The web build fetches the signed-in screens while the owner types.
+  useEffect(() => {
+    if (!checking && !signedIn) preloadSignedIn();
+  }, [checking, signedIn]);
 
   function handleCloseUpdateModal() {
     if (!isFlagSet(updateInfo?.forceUpdate)) setUpdateVisible(false);

@@ -1,9 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { DashboardStackParamList } from '../navigation/navigation';
-import ActivityScreen from '../features/activity/ActivityScreen';
-import DashboardScreen from '../features/dashboard/DashboardScreen';
 import SettingsScreen from '../features/settings/SettingsScreen';
+import { ActivityScreen, DashboardScreen } from './screens';
 import { stackScreenOptions } from './stackHeader';
 import { useTranslation } from 'react-i18next';
 

@@ -6,13 +6,12 @@ import { StyleSheet, View } from 'react-native';
 import type { ReservationsStackParamList } from '../navigation/navigation';
 import { selectedReservation, showBeside } from './reservationsSplit';
 import type { Id, ReservationSummary } from '../api/types';
-import CheckinDetailScreen from '../features/checkin/CheckinDetailScreen';
-import ManualCheckinScreen from '../features/checkin/ManualCheckinScreen';
 import ReservationDetailScreen from '../features/reservations/ReservationDetailScreen';
 import ReservationsScreen, { ReservationsPane } from '../features/reservations/ReservationsScreen';
 import { ReservationsListProvider } from '../features/reservations/reservationsList';
 import { colors } from '../ui/colors';
 import { listPaneWidth, useWideLayout } from '../ui/wideLayout';
+import { CheckinDetailScreen, ManualCheckinScreen } from './screens';
 import { stackScreenOptions } from './stackHeader';
 import { useTranslation } from 'react-i18next';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../../ui/Icon';
 import type { Period } from './performance';
-import PerformanceModal from './PerformanceModal';
+import { PerformanceModal } from './lazy';
 import { colors } from '../../ui/colors';
 import { t } from '../../i18n';
 

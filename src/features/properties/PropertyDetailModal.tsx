@@ -16,7 +16,7 @@ import {
   titleCase,
 } from './properties';
 import { useOccupancyCalendar } from './occupancyCalendar';
-import OccupancyModal from './OccupancyModal';
+import { OccupancyModal } from './lazy';
 import { SidePanel } from '../../ui/SidePanel';
 import type { PropertyRecord } from '../../api/types';
 import { colors } from '../../ui/colors';

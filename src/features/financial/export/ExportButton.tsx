@@ -2,13 +2,9 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '../../../ui/Icon';
-import { reservationsCsv } from './csv';
-import { shareCsv } from './csvFile';
-import { loadExportReservations, readOwnerName } from './exportData';
-import { csvFileName, periodText, statementFileName } from './exportRows';
+import { periodText } from './exportRows';
 import ExportModal, { type ExportKind } from './ExportModal';
-import { shareStatement } from './statementFile';
-import { statementHtml } from './statementHtml';
+import { loadExportBuilder } from './loadExportBuilder';
 import type { FinancialReport } from '../../../api/types';
 import { showAlert } from '../../../ui/alert';
 import { colors } from '../../../ui/colors';
@@ -24,26 +20,6 @@ type Props = {
   ready: boolean;
 };
 
-/** Builds the chosen file and hands it on; throws when it cannot. */
-async function exportReport(kind: ExportKind, report: FinancialReport | undefined, from: string, to: string) {
-  const reservations = await loadExportReservations(from, to);
-  if (kind === 'csv') {
-    await shareCsv(reservationsCsv(reservations), csvFileName(from, to));
-    return;
-  }
-  const fileName = statementFileName(from, to);
-  const html = statementHtml({
-    report,
-    reservations,
-    from,
-    to,
-    ownerName: await readOwnerName(),
-    issuedAt: new Date(),
-    title: fileName.replace(/\.pdf$/, ''),
-  });
-  await shareStatement(html, fileName);
-}
-
 /** "Exportar relatório" at the end of the KPI tab, and its sheet. */
 export default function ExportButton({ report, period, ready }: Props) {
   const [open, setOpen] = useState(false);
@@ -56,6 +32,8 @@ export default function ExportButton({ report, period, ready }: Props) {
     running.current = true;
     setBusy(kind);
     try {
+      // On the web a builder that fails to arrive is a failed export like any other.
+      const { exportReport } = await loadExportBuilder();
       await exportReport(kind, report, period.from, period.to);
     } catch (error) {
       logError('Error exporting report:', error);
