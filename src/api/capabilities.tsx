@@ -19,9 +19,13 @@ import { apiClient } from './apiClient';
 import { ENDPOINTS } from './endpoints';
 import { logInfo } from '../ui/log';
 
-export type Capabilities = { owner_stays: boolean; activity: boolean };
+export type Capabilities = { owner_stays: boolean; activity: boolean; statements: boolean };
 
-export const NO_CAPABILITIES: Capabilities = Object.freeze({ owner_stays: false, activity: false });
+export const NO_CAPABILITIES: Capabilities = Object.freeze({
+  owner_stays: false,
+  activity: false,
+  statements: false,
+});
 
 /** Reads a `/capabilities` body: an extension is on only where `data` holds exactly `true` for it. */
 export function readCapabilities(body: unknown): Capabilities {
@@ -31,7 +35,11 @@ export function readCapabilities(body: unknown): Capabilities {
   const data = envelope.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return NO_CAPABILITIES;
   const fields = data as Record<string, unknown>;
-  return { owner_stays: fields.owner_stays === true, activity: fields.activity === true };
+  return {
+    owner_stays: fields.owner_stays === true,
+    activity: fields.activity === true,
+    statements: fields.statements === true,
+  };
 }
 
 export type CapabilitiesAnswer = {
