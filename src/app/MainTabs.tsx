@@ -9,6 +9,8 @@ import { useDates } from '../ui/dates/DateProvider';
 import { HeaderDateControl } from './HeaderDateControl';
 import type { MainTabParamList } from '../navigation/navigation';
 import ReservationsStack from './ReservationsStack';
+import StatementsStack from './StatementsStack';
+import { useCapabilities } from '../api/capabilities';
 import { AppTabBar } from './SideRail';
 import { ActivityBell } from '../features/activity/ActivityBell';
 import { ActivityProvider } from '../features/activity/ActivityProvider';
@@ -107,6 +109,7 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
   // A wide window has the tabs as a rail on the left, with signing out at its foot. Only options
   // change with the width: the navigator and its screens stay as they are.
   const { wide } = useWideLayout();
+  const { statements } = useCapabilities();
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
@@ -182,6 +185,13 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
           headerRight: () => <KpiDateControl navigation={navigation} />,
         })}
       />
+      {statements ? (
+        <Tab.Screen
+          name="Statements"
+          component={StatementsStack}
+          options={{ title: 'Extratos', tabBarIcon: tabIcon('file-document-outline') }}
+        />
+      ) : null}
     </Tab.Navigator>
   );
 }

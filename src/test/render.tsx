@@ -33,6 +33,9 @@ const ROUTES = [
   'ManualCheckin',
   'DashboardHome',
   'Activity',
+  'Statements',
+  'StatementsList',
+  'Statement',
 ] as const;
 
 /** Stands in for every route a screen may open: shows the route's name and parameters as text. */

@@ -6,14 +6,21 @@ import { IdentityPhoto } from './IdentityPhoto';
 import { colors } from '../../ui/colors';
 import { Dialog } from '../../ui/Dialog';
 
-type Props = { visible: boolean; url: string | null; label: string; onClose: () => void };
+type Props = {
+  visible: boolean;
+  url: string | null;
+  /** Sent with the image request (a receipt the API serves with the bearer token). */
+  headers?: Record<string, string>;
+  label: string;
+  onClose: () => void;
+};
 
 /**
  * One photo enlarged over a nearly black screen; a tap anywhere or the back button closes it. The photo
  * lies on the pressable dark ground, and the close button is drawn over it as a sibling of the ground,
  * never inside it, so a screen reader reaches both.
  */
-export default function PhotoViewerModal({ visible, url, label, onClose }: Props) {
+export default function PhotoViewerModal({ visible, url, headers, label, onClose }: Props) {
   useNoCaptureWhile(visible, 'photo-viewer');
   const { width, height } = useWindowDimensions();
   const frame = { width: width * 0.9, height: height * 0.8 };
@@ -29,7 +36,7 @@ export default function PhotoViewerModal({ visible, url, label, onClose }: Props
           <View style={frame}>
             {url ? (
               <IdentityPhoto
-                source={{ uri: url }}
+                source={headers ? { uri: url, headers } : { uri: url }}
                 style={styles.photo}
                 contentFit="contain"
                 accessibilityLabel={label}

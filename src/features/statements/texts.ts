@@ -11,6 +11,8 @@ export const TEXTS = {
   negative: 'Saldo negativo, transita para o mês seguinte',
   empty: 'Ainda não há extratos',
   older: 'Ver mais antigos',
+  olderFailed: 'Não foi possível atualizar os dados',
+  choose: 'Escolha um extrato',
   monthOf: (month: string, year: number) => `${month} de ${year}`,
 
   summary: 'Resumo',
