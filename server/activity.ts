@@ -14,6 +14,46 @@ export const ACTIVITY_TYPES = [
 ] as const;
 export type ActivityType = (typeof ACTIVITY_TYPES)[number];
 
+/** Events about the owner's statements: no stay behind them, their own fields instead. */
+export const STATEMENT_EVENT_TYPES = ['statement_issued', 'statement_paid', 'query_answered'] as const;
+export type StatementEventType = (typeof STATEMENT_EVENT_TYPES)[number];
+
+export type StatementEventDetails = {
+  statement_id: number;
+  month: string;
+  owner_net?: string;
+  payout?: { amount: string };
+  text?: string;
+  answer?: string;
+};
+
+export type StatementEventInput = {
+  ownerId: number;
+  type: StatementEventType;
+  at: number;
+  details: StatementEventDetails;
+};
+
+/**
+ * Writes a statement event (inside the caller's transaction) and returns its id. The stay columns of
+ * the table are required there, so they hold empty values; the answer reads `details` instead.
+ */
+export function recordStatementEvent(db: Db, event: StatementEventInput): number {
+  if (!db.inTransaction)
+    throw new Error('recordStatementEvent must run inside the transaction of the change');
+  if (!(STATEMENT_EVENT_TYPES as readonly string[]).includes(event.type)) {
+    throw new Error(`unknown statement event type ${String(event.type)}`);
+  }
+  const info = db
+    .prepare(
+      `INSERT INTO activity_events (owner_id, type, at, reservation_id, property_id, property_name,
+         checkin_date, checkout_date, total_cents, details)
+       VALUES (?, ?, ?, NULL, 0, '', '', '', 0, ?)`,
+    )
+    .run(event.ownerId, event.type, new Date(event.at).toISOString(), JSON.stringify(event.details));
+  return Number(info.lastInsertRowid);
+}
+
 /** A change as it is recorded: a snapshot of the stay at the moment of the change. */
 export type ActivityEventInput = {
   ownerId: number;

@@ -19,6 +19,7 @@ import { mediaRoutes } from './routes/media';
 import { ownerStayRoutes } from './routes/ownerStays';
 import { portfolioRoutes } from './routes/portfolio';
 import { reservationRoutes } from './routes/reservations';
+import { receiptRoutes, statementRoutes } from './routes/statements';
 import { clockedStore } from './throttle';
 
 export type AppOptions = {
@@ -138,6 +139,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // An extension that is off is not there at all: its paths fall to the catch-all 404.
       if (config.capabilities.owner_stays) ownerStayRoutes(api, ctx);
       if (config.capabilities.activity) activityRoutes(api, ctx);
+      if (config.capabilities.statements) statementRoutes(api, ctx);
       api.all('/*', { schema: { hide: true } }, async (_request, reply) =>
         reply.code(404).send({ success: false, error: 'Endpoint não encontrado' }),
       );
@@ -145,6 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: API_PREFIX },
   );
 
+  if (config.capabilities.statements) receiptRoutes(app, ctx);
   mediaRoutes(app, ctx);
   await serveWebBuild(app, config.distDir);
   return app;

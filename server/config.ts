@@ -17,7 +17,7 @@
  * | APP_DOWNLOAD_URL     | https://example.com/pms-proprietarios.apk | where the update is downloaded                     |
  * | APP_UPDATE_MESSAGE   | a Portuguese sentence                     | message of the update prompt                       |
  * | APP_RELEASE_NOTES    | two notes                                 | release notes separated by "|"                     |
- * | CAPABILITIES         | owner_stays,activity                      | extensions offered: a comma list, "none" or "all"  |
+ * | CAPABILITIES         | all (owner_stays,activity,statements)     | extensions offered: a comma list, "none" or "all"  |
  * | WRITE_HOLD_MS        | 0                                         | tests only: keeps each owner-stay write open this  |
  * |                      |                                           | long between its checks and its write, so that     |
  * |                      |                                           | racing requests overlap                            |
@@ -51,7 +51,7 @@ export type Config = {
   demoActivitySeconds: number;
 };
 
-export const EXTENSIONS = ['owner_stays', 'activity'] as const;
+export const EXTENSIONS = ['owner_stays', 'activity', 'statements'] as const;
 export type Extension = (typeof EXTENSIONS)[number];
 export type Capabilities = Record<Extension, boolean>;
 
@@ -65,7 +65,7 @@ function capabilities(env: Env): Capabilities {
       );
     }
   }
-  return { owner_stays: names.includes('owner_stays'), activity: names.includes('activity') };
+  return Object.fromEntries(EXTENSIONS.map((name) => [name, names.includes(name)])) as Capabilities;
 }
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');

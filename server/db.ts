@@ -223,6 +223,52 @@ CREATE TABLE IF NOT EXISTS activity_events (
 CREATE INDEX IF NOT EXISTS activity_events_owner ON activity_events(owner_id, id);
 `;
 
+// The owner's monthly statements. A statement row names the month and its payout details; its stays are
+// read from the reservations at each request (the KPI rule: guest stays checking in in the month), so a
+// month's statement always agrees with its reservations. Expenses, adjustments and questions are the
+// management company's own records. Receipts are small files kept whole (a few kilobytes each).
+const STATEMENTS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS statements (
+  id INTEGER PRIMARY KEY,
+  owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+  month TEXT NOT NULL,
+  iban_last4 TEXT NOT NULL,
+  UNIQUE (owner_id, month)
+);
+CREATE TABLE IF NOT EXISTS statement_expenses (
+  id INTEGER PRIMARY KEY,
+  statement_id INTEGER NOT NULL REFERENCES statements(id) ON DELETE CASCADE,
+  date TEXT NOT NULL,
+  property_id INTEGER NOT NULL REFERENCES properties(id) ON DELETE CASCADE,
+  category TEXT NOT NULL,
+  description TEXT NOT NULL,
+  supplier TEXT,
+  amount_cents INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS statement_expenses_statement ON statement_expenses(statement_id, date);
+CREATE TABLE IF NOT EXISTS statement_receipts (
+  expense_id INTEGER PRIMARY KEY REFERENCES statement_expenses(id) ON DELETE CASCADE,
+  content_type TEXT NOT NULL,
+  body BLOB NOT NULL
+);
+CREATE TABLE IF NOT EXISTS statement_adjustments (
+  id INTEGER PRIMARY KEY,
+  statement_id INTEGER NOT NULL REFERENCES statements(id) ON DELETE CASCADE,
+  description TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS statement_queries (
+  id INTEGER PRIMARY KEY,
+  statement_id INTEGER NOT NULL REFERENCES statements(id) ON DELETE CASCADE,
+  expense_id INTEGER REFERENCES statement_expenses(id) ON DELETE CASCADE,
+  text TEXT NOT NULL,
+  asked_at TEXT NOT NULL,
+  answer TEXT,
+  answered_at TEXT
+);
+CREATE INDEX IF NOT EXISTS statement_queries_statement ON statement_queries(statement_id);
+`;
+
 /** Opens (and creates when new) a database; ':memory:' gives a throw-away one for tests. */
 export function openDatabase(file: string): Db {
   // Another process (`npm run demo:activity`) may write while the server runs: with WAL, readers never
@@ -258,6 +304,14 @@ export function upgradeSchema(db: Db): void {
     if (!columns.some((c) => c.name === 'note')) db.exec('ALTER TABLE reservations ADD COLUMN note TEXT');
     db.exec(IDEMPOTENCY_SCHEMA);
     db.exec(ACTIVITY_SCHEMA);
+    // Events about statements carry their own fields (month, amounts, a question) as JSON.
+    const eventColumns = db.prepare("SELECT name FROM pragma_table_info('activity_events')").all() as {
+      name: string;
+    }[];
+    if (!eventColumns.some((c) => c.name === 'details')) {
+      db.exec('ALTER TABLE activity_events ADD COLUMN details TEXT');
+    }
+    db.exec(STATEMENTS_SCHEMA);
   })();
 }
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { STATEMENT_EVENT_TYPES, type StatementEventDetails } from '../activity';
 import { addDays } from '../days';
 import { fail, ownerOf, type Context } from '../http';
 import { ACTIVITY_DEFAULT_LIMIT, ACTIVITY_MAX_LIMIT, activitySchema } from '../schemas/activity';
@@ -65,9 +66,14 @@ type EventRow = {
   total_cents: number;
   previous_checkin_date: string | null;
   previous_checkout_date: string | null;
+  details: string | null;
 };
 
 function toWire(row: EventRow) {
+  if ((STATEMENT_EVENT_TYPES as readonly string[]).includes(row.type)) {
+    const d = JSON.parse(row.details ?? '{}') as StatementEventDetails;
+    return { id: row.id, type: row.type, at: row.at, ...d };
+  }
   return {
     id: row.id,
     type: row.type,
@@ -89,7 +95,7 @@ function toWire(row: EventRow) {
 }
 
 const COLUMNS = `id, type, at, reservation_id, property_id, property_name, guest_name, checkin_date,
-  checkout_date, total_cents, previous_checkin_date, previous_checkout_date`;
+  checkout_date, total_cents, previous_checkin_date, previous_checkout_date, details`;
 
 export function activityRoutes(api: FastifyInstance, ctx: Context): void {
   const latest = ctx.db.prepare(

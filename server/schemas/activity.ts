@@ -2,7 +2,8 @@
  * GET /activity as JSON Schema: the route's contract for the OpenAPI document, and the serializer of
  * its answers (every field the answer carries is listed here, or it would be dropped).
  */
-import { ACTIVITY_TYPES } from '../activity';
+import { ACTIVITY_TYPES, STATEMENT_EVENT_TYPES } from '../activity';
+import { AmountRef } from './common';
 
 export const ACTIVITY_MAX_LIMIT = 100;
 export const ACTIVITY_DEFAULT_LIMIT = 50;
@@ -10,14 +11,32 @@ export const ACTIVITY_DEFAULT_LIMIT = 50;
 const eventId = { type: 'integer', minimum: 0 } as const;
 const day = { type: 'string', format: 'date', description: 'YYYY-MM-DD' } as const;
 
+const RESERVATION_FIELDS = [
+  'reservation_id',
+  'property_id',
+  'property_name',
+  'guest_name',
+  'checkin_date',
+  'checkout_date',
+  'total_amount',
+];
+
+const needs = (fields: string[]) => ({
+  required: fields,
+  properties: Object.fromEntries(fields.map((f) => [f, {}])),
+});
+
 export const activityEventSchema = {
   type: 'object',
   description:
-    'One change to a stay, as it was when it happened. previous_checkin_date and previous_checkout_date ' +
-    'come only with reservation_changed.',
+    'One change to a stay, as it was when it happened, or a happening of a statement. Stay events carry ' +
+    'the stay fields (previous_checkin_date and previous_checkout_date come only with ' +
+    'reservation_changed). Statement events (offered when /capabilities says statements) carry ' +
+    'statement_id and month, and: statement_issued owner_net; statement_paid payout.amount; ' +
+    'query_answered the question (text) and its answer. An app leaves out the types it does not know.',
   properties: {
     id: { ...eventId, minimum: 1 },
-    type: { type: 'string', enum: [...ACTIVITY_TYPES] },
+    type: { type: 'string', enum: [...ACTIVITY_TYPES, ...STATEMENT_EVENT_TYPES] },
     at: { type: 'string', format: 'date-time', description: 'when it happened, an instant in UTC' },
     reservation_id: { type: ['integer', 'null'] },
     property_id: { type: 'integer' },
@@ -28,18 +47,29 @@ export const activityEventSchema = {
     total_amount: { type: 'number', description: 'what the guest pays, in euros (0 for an owner stay)' },
     previous_checkin_date: day,
     previous_checkout_date: day,
+    statement_id: { type: 'integer', description: 'the statement the event is about' },
+    month: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}$', description: "the statement's month, YYYY-MM" },
+    owner_net: { ...AmountRef, description: 'what the owner receives for the month (statement_issued)' },
+    payout: {
+      type: 'object',
+      description: 'the transfer made (statement_paid)',
+      properties: { amount: AmountRef },
+      required: ['amount'],
+    },
+    text: { type: 'string', description: "the owner's question (query_answered)" },
+    answer: { type: 'string', description: "the management company's answer (query_answered)" },
   },
-  required: [
-    'id',
-    'type',
-    'at',
-    'reservation_id',
-    'property_id',
-    'property_name',
-    'guest_name',
-    'checkin_date',
-    'checkout_date',
-    'total_amount',
+  required: ['id', 'type', 'at'],
+  // The `then` parts name their fields again ({}: as above) so that each stands on its own for linters.
+  allOf: [
+    { if: { properties: { type: { enum: [...ACTIVITY_TYPES] } } }, then: needs(RESERVATION_FIELDS) },
+    {
+      if: { properties: { type: { enum: [...STATEMENT_EVENT_TYPES] } } },
+      then: needs(['statement_id', 'month']),
+    },
+    { if: { properties: { type: { const: 'statement_issued' } } }, then: needs(['owner_net']) },
+    { if: { properties: { type: { const: 'statement_paid' } } }, then: needs(['payout']) },
+    { if: { properties: { type: { const: 'query_answered' } } }, then: needs(['text', 'answer']) },
   ],
   additionalProperties: false,
 } as const;

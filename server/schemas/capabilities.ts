@@ -7,6 +7,12 @@ const Capabilities = Type.Object(
   {
     owner_stays: Type.Boolean({ description: 'POST /owner-stays and DELETE /owner-stays/{id} are served.' }),
     activity: Type.Boolean({ description: 'GET /activity is served.' }),
+    statements: Type.Optional(
+      Type.Boolean({
+        description:
+          'GET /statements, GET /statements/{id}, POST /statements/{id}/queries and GET /media/receipts/{id} are served.',
+      }),
+    ),
   },
   {
     $id: 'Capabilities',

@@ -268,6 +268,63 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/statements': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * The owner's monthly statements, newest first
+     * @description Offered when /capabilities says statements. Malformed before or limit: 400.
+     */
+    get: operations['listStatements'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/statements/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** One statement of the owner’s, whole */
+    get: operations['getStatement'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/statements/{id}/queries': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Ask the management about a line or the whole statement
+     * @description A known Idempotency-Key with the same statement and body gets its first answer again, refusals included; with another body, 422 "Este pedido já foi feito com outros dados.".
+     */
+    post: operations['askStatementQuestion'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
 }
 export type webhooks = Record<string, never>;
 export interface components {
@@ -539,6 +596,109 @@ export interface components {
       owner_stays: boolean;
       /** @description GET /activity is served. */
       activity: boolean;
+      /** @description GET /statements, GET /statements/{id}, POST /statements/{id}/queries and GET /media/receipts/{id} are served. */
+      statements?: boolean;
+    };
+    /** @description One month of the owner's statements, in short. */
+    StatementSummary: {
+      id: components['schemas']['Id'];
+      /** @example 2026-12 */
+      month: string;
+      /** @description draft: the current month, following its reservations; issued: sent to the owner, not yet paid; paid: settled. */
+      status: 'draft' | 'issued' | 'paid';
+      issued_at: string | null;
+      paid_at: string | null;
+      owner_net: components['schemas']['Amount'];
+      gross_revenue: components['schemas']['Amount'];
+      expenses_total: components['schemas']['Amount'];
+    };
+    /** @description The owner's question and, once given, the management's answer. */
+    StatementQuery: {
+      id: components['schemas']['Id'];
+      expense_id: components['schemas']['Id'] | null;
+      text: string;
+      /** Format: date-time */
+      asked_at: string;
+      answer: string | null;
+      answered_at: string | null;
+    };
+    /** @description A guest stay checking in in the month (the KPI rule: not an owner stay, not cancelled). */
+    StatementReservation: {
+      reservation_id: components['schemas']['Id'];
+      reservation_number: string;
+      guest_name: string;
+      property_id: components['schemas']['Id'];
+      property_name: string;
+      /** @example 2025-03-15 */
+      checkin_date: string;
+      /** @example 2025-03-15 */
+      checkout_date: string;
+      nights: number;
+      gross: components['schemas']['Amount'];
+      platform_fee: components['schemas']['Amount'];
+      payment_fee: components['schemas']['Amount'];
+      city_tax: components['schemas']['Amount'];
+      management_fee: components['schemas']['Amount'];
+      owner_amount: components['schemas']['Amount'];
+    };
+    Receipt: {
+      /** @description GET it with the bearer token; never cached (private, no-store). */
+      url: string;
+      content_type: 'image/jpeg' | 'image/png' | 'application/pdf';
+      bytes: number;
+    };
+    /** @description An expense the management company paid on the owner’s behalf. */
+    StatementExpense: {
+      id: components['schemas']['Id'];
+      /** @example 2025-03-15 */
+      date: string;
+      property_id: components['schemas']['Id'];
+      property_name: string;
+      category: 'cleaning' | 'laundry' | 'maintenance' | 'repair' | 'supplies' | 'utilities' | 'other';
+      description: string;
+      supplier: string | null;
+      amount: components['schemas']['Amount'];
+      receipt: components['schemas']['Receipt'] | null;
+      queries: components['schemas']['StatementQuery'][];
+    };
+    StatementAdjustment: {
+      id: components['schemas']['Id'];
+      description: string;
+      amount: components['schemas']['Amount'];
+    };
+    /** @description The transfer to the owner. */
+    Payout: {
+      amount: components['schemas']['Amount'];
+      /** Format: date-time */
+      paid_at: string;
+      iban_last4: string;
+      reference: string;
+    };
+    /** @description One monthly statement, whole. */
+    Statement: {
+      id: components['schemas']['Id'];
+      /** @example 2026-12 */
+      month: string;
+      /** @description draft: the current month, following its reservations; issued: sent to the owner, not yet paid; paid: settled. */
+      status: 'draft' | 'issued' | 'paid';
+      issued_at: string | null;
+      paid_at: string | null;
+      owner_net: components['schemas']['Amount'];
+      gross_revenue: components['schemas']['Amount'];
+      expenses_total: components['schemas']['Amount'];
+      management_fee_rate: components['schemas']['Amount'];
+      platform_fees: components['schemas']['Amount'];
+      payment_fees: components['schemas']['Amount'];
+      city_tax: components['schemas']['Amount'];
+      management_fee: components['schemas']['Amount'];
+      adjustments_total: components['schemas']['Amount'];
+      carried_in: components['schemas']['Amount'];
+      reservations: components['schemas']['StatementReservation'][];
+      expenses: components['schemas']['StatementExpense'][];
+      /** @description questions about the whole statement (no expense) */
+      queries?: components['schemas']['StatementQuery'][];
+      adjustments: components['schemas']['StatementAdjustment'][];
+      payout: components['schemas']['Payout'] | null;
     };
   };
   responses: never;
@@ -1434,7 +1594,7 @@ export interface operations {
             /** @enum {boolean} */
             success: true;
             data: {
-              events: {
+              events: ({
                 id: number;
                 /** @enum {string} */
                 type:
@@ -1443,28 +1603,31 @@ export interface operations {
                   | 'reservation_changed'
                   | 'checkin_completed'
                   | 'owner_stay_created'
-                  | 'owner_stay_cancelled';
+                  | 'owner_stay_cancelled'
+                  | 'statement_issued'
+                  | 'statement_paid'
+                  | 'query_answered';
                 /**
                  * Format: date-time
                  * @description when it happened, an instant in UTC
                  */
                 at: string;
-                reservation_id: number | null;
-                property_id: number;
-                property_name: string;
-                guest_name: string | null;
+                reservation_id?: number | null;
+                property_id?: number;
+                property_name?: string;
+                guest_name?: string | null;
                 /**
                  * Format: date
                  * @description YYYY-MM-DD
                  */
-                checkin_date: string;
+                checkin_date?: string;
                 /**
                  * Format: date
                  * @description YYYY-MM-DD
                  */
-                checkout_date: string;
+                checkout_date?: string;
                 /** @description what the guest pays, in euros (0 for an owner stay) */
-                total_amount: number;
+                total_amount?: number;
                 /**
                  * Format: date
                  * @description YYYY-MM-DD
@@ -1475,7 +1638,20 @@ export interface operations {
                  * @description YYYY-MM-DD
                  */
                 previous_checkout_date?: string;
-              }[];
+                /** @description the statement the event is about */
+                statement_id?: number;
+                /** @description the statement's month, YYYY-MM */
+                month?: string;
+                owner_net?: components['schemas']['Amount'];
+                /** @description the transfer made (statement_paid) */
+                payout?: {
+                  amount: components['schemas']['Amount'];
+                };
+                /** @description the owner's question (query_answered) */
+                text?: string;
+                /** @description the management company's answer (query_answered) */
+                answer?: string;
+              } & (unknown & unknown & unknown & unknown & unknown))[];
               /** @description the owner's newest event id, 0 when there is none */
               latest_id: number;
             };
@@ -1515,6 +1691,183 @@ export interface operations {
             success: false;
             error: string;
           };
+        };
+      };
+    };
+  };
+  listStatements: {
+    parameters: {
+      query?: {
+        /**
+         * @description only the months strictly before this one
+         * @example 2026-12
+         */
+        before?: string;
+        limit?: number;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The statements, newest month first. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            /** @enum {boolean} */
+            success: true;
+            data: components['schemas']['StatementSummary'][];
+            /** @description true when older statements remain: ask with before=<last month> */
+            has_more: boolean;
+          };
+        };
+      };
+      /** @description The request is malformed: a bad URL or JSON body, or values the route refuses. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+      /** @description No valid session: no bearer token or an ended one (for sign-in, wrong e-mail or password). The app then empties its stored session. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+    };
+  };
+  getStatement: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description The statement. */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            /** @enum {boolean} */
+            success: true;
+            data: components['schemas']['Statement'];
+          };
+        };
+      };
+      /** @description The request is malformed: a bad URL or JSON body, or values the route refuses. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+      /** @description No valid session: no bearer token or an ended one (for sign-in, wrong e-mail or password). The app then empties its stored session. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+      /** @description Nothing of that id belongs to the signed-in owner. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+    };
+  };
+  askStatementQuestion: {
+    parameters: {
+      query?: never;
+      header: {
+        /** @description Names this request for 24 hours: a retry with the same key and body gets the first answer again, and writes nothing. */
+        'idempotency-key': string;
+      };
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          expense_id?: components['schemas']['Id'] | null;
+          /** @description the question; 1 to 1000 characters once trimmed */
+          text: string;
+        };
+      };
+    };
+    responses: {
+      /** @description The question is sent. */
+      201: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            /** @enum {boolean} */
+            success: true;
+            data: components['schemas']['StatementQuery'];
+          };
+        };
+      };
+      /** @description The Idempotency-Key header is missing or malformed, or the body cannot be read. */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+      /** @description No session, or it has ended. */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+      /** @description No statement of the owner’s has this id, or the expense is not in it. */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
+        };
+      };
+      /** @description An empty or too long question, or a key already used with another body. */
+      422: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['ErrorAnswer'];
         };
       };
     };
