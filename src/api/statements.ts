@@ -93,6 +93,8 @@ export type StatementRecord = StatementSummaryRecord & {
   expenses?: Maybe<StatementExpenseRecord[]>;
   adjustments?: Maybe<StatementAdjustmentRecord[]>;
   payout?: Maybe<PayoutRecord>;
+  /** Questions about the whole month (no expense). */
+  queries?: Maybe<StatementQueryRecord[]>;
 };
 
 /** What POST /statements/{id}/queries takes: a question about one expense, or (null) the whole month. */

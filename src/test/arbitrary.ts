@@ -652,6 +652,7 @@ export const statementRecord = recordOf<import('../api/statements').StatementRec
   adjustments: listOf(
     recordOf<import('../api/statements').StatementAdjustmentRecord>({ id, description: text, amount }),
   ),
+  queries: listOf(statementQuery, 2),
   payout: fc.oneof(
     fc.constant(null),
     recordOf<import('../api/statements').PayoutRecord>({

@@ -304,9 +304,7 @@ function readPayout(value: unknown): Payout | null {
 
 /** The `data` of `/statements/{id}`, leniently. */
 export function readStatement(record: StatementRecord | null | undefined): Statement {
-  const r = (typeof record === 'object' && record !== null ? record : {}) as StatementRecord & {
-    queries?: unknown;
-  };
+  const r = (typeof record === 'object' && record !== null ? record : {}) as StatementRecord;
   return {
     ...readSummary(r),
     feeRate: rateText(r.management_fee_rate),
