@@ -218,7 +218,6 @@ export default function StatementScreen({ route, navigation }: Props) {
     });
 
   const chips = propertyChips(statement);
-  const paid = statement.status === 'paid';
   const payout = payoutLines(statement.payout);
   const statementQuestions = known(statement.questions, sentFor(null));
 

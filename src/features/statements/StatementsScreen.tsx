@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -88,7 +88,10 @@ export function StatementsPane({ onOpen, selectedId }: { onOpen: (id: Id) => voi
   const [loadingOlder, setLoadingOlder] = useState(false);
   const [olderFailed, setOlderFailed] = useState(false);
 
-  const shown = [...(first.data?.statements ?? []), ...(older?.statements ?? [])];
+  const shown = useMemo(
+    () => [...(first.data?.statements ?? []), ...(older?.statements ?? [])],
+    [first.data, older],
+  );
   const hasMore = older ? older.hasMore : (first.data?.hasMore ?? false);
 
   const loadOlder = useCallback(async () => {
