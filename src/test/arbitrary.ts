@@ -542,6 +542,9 @@ export const activityEvent = recordOf<import('../api/types').ActivityEventRecord
     'checkin_completed',
     'owner_stay_created',
     'owner_stay_cancelled',
+    'statement_issued',
+    'statement_paid',
+    'query_answered',
     'guest_message',
   ),
   at: fc.oneof(
@@ -557,6 +560,12 @@ export const activityEvent = recordOf<import('../api/types').ActivityEventRecord
   total_amount: number,
   previous_checkin_date: activityDay,
   previous_checkout_date: activityDay,
+  statement_id: fc.oneof(fc.nat(), text),
+  month: fc.oneof(fc.constantFrom('2026-12', '2026-13'), text),
+  owner_net: amount,
+  payout: fc.oneof(fc.constant(null), fc.record({ amount }, { requiredKeys: [] })),
+  text,
+  answer: text,
 });
 
 export const activityPage = recordOf<import('../api/types').ActivityPage>({

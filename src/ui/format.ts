@@ -129,3 +129,12 @@ export const MONTH_NAMES = [
   'novembro',
   'dezembro',
 ] as const;
+
+/** A month of the backend, YYYY-MM, as a title: "2026-12" → "Dezembro de 2026"; other texts as they came. */
+export function monthTitle(month: string): string {
+  const match = /^(\d{4})-(\d{2})$/.exec(month);
+  const index = match ? Number(match[2]) - 1 : -1;
+  if (!match || index < 0 || index > 11) return month;
+  const name = MONTH_NAMES[index];
+  return `${name.charAt(0).toUpperCase()}${name.slice(1)} de ${Number(match[1])}`;
+}

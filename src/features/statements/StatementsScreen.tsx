@@ -12,7 +12,7 @@ import {
   statusText,
   type StatementSummary,
 } from './statement';
-import { loadStatements, statementsKey } from './statementQueries';
+import { loadStatements, STATEMENTS_STALE_MS, statementsKey } from './statementQueries';
 import { TEXTS } from './texts';
 import type { Id } from '../../api/types';
 import { useScreenQuery } from '../../api/useScreenQuery';
@@ -83,6 +83,7 @@ export function StatementsPane({ onOpen, selectedId }: { onOpen: (id: Id) => voi
   const first = useScreenQuery({
     queryKey: statementsKey(null),
     load: (signal) => loadStatements(null, signal),
+    staleTime: STATEMENTS_STALE_MS,
   });
   const [older, setOlder] = useState<{ statements: StatementSummary[]; hasMore: boolean } | null>(null);
   const [loadingOlder, setLoadingOlder] = useState(false);

@@ -14,7 +14,7 @@ import type {
   StatementSummaryRecord,
 } from '../../api/statements';
 import type { Id } from '../../api/types';
-import { formatDate, formatEuro, MONTH_NAMES, parseAmount, parseInstant } from '../../ui/format';
+import { formatDate, formatEuro, monthTitle, parseAmount, parseInstant } from '../../ui/format';
 
 // ----- Amounts -----
 
@@ -59,14 +59,7 @@ function readStatus(value: unknown): StatementStatus {
 
 const MONTH = /^(\d{4})-(\d{2})$/;
 
-/** "2026-12" → "Dezembro de 2026"; a text that is no month shows as it came. */
-export function monthTitle(month: string): string {
-  const match = MONTH.exec(month);
-  const index = match ? Number(match[2]) - 1 : -1;
-  if (!match || index < 0 || index > 11) return month;
-  const name = MONTH_NAMES[index];
-  return TEXTS.monthOf(name.charAt(0).toUpperCase() + name.slice(1), Number(match[1]));
-}
+export { monthTitle };
 
 /** The year a month belongs to, or null for a text that is no month. */
 export function monthYear(month: string): number | null {

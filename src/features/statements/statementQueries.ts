@@ -9,6 +9,12 @@ export const PAGE_SIZE = 12;
 
 export type StatementsPageData = { statements: StatementSummary[]; hasMore: boolean };
 
+/**
+ * The first page serves the Dashboard's line and the tab's list: a page a minute old is shown as it is
+ * when the other opens (a pull loads it again).
+ */
+export const STATEMENTS_STALE_MS = 60_000;
+
 export const statementsKey = (before: string | null) => ['statements', before ?? 'newest'] as const;
 
 /** One page of months; a body whose `success` is not true fails like no answer. */

@@ -13,7 +13,6 @@ export const TEXTS = {
   older: 'Ver mais antigos',
   olderFailed: 'Não foi possível atualizar os dados',
   choose: 'Escolha um extrato',
-  monthOf: (month: string, year: number) => `${month} de ${year}`,
 
   summary: 'Resumo',
   grossRevenue: 'Receita das reservas',
