@@ -38,7 +38,10 @@ test('with both extensions off, every tab and the property calendar show and ask
   await signIn(page);
   const offered = await capabilities;
   expect(offered.status()).toBe(200);
-  expect(await offered.json()).toEqual({ success: true, data: { owner_stays: false, activity: false } });
+  expect(await offered.json()).toEqual({
+    success: true,
+    data: { owner_stays: false, activity: false, statements: false },
+  });
   await expect(page.getByText('Noites Vendidas', { exact: true })).toBeVisible();
   await noExtensionControls(page, 'Dashboard');
 

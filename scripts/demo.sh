@@ -15,7 +15,7 @@
 #   DIST_DIR=dist                 web build folder
 #   TOKEN_TTL_SECONDS=604800      session lifetime
 #   DEMO_ACTIVITY_SECONDS=120     the demo booking channel's pace; 0 turns it off
-#                                 (`npm run demo:activity -- new|cancel|change|checkin` makes one now)
+#                                 (`npm run demo:activity -- new|cancel|change|checkin|answer` makes one now)
 #
 # The update prompt (the app is version 1.0.0; by default the server's latest version is 1.0.0 too, so
 # no prompt shows). After signing in:

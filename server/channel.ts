@@ -11,6 +11,7 @@ import { OWNER_STAY_SQL } from './http';
 import type { Random } from './random';
 import { insertCheckinGuest, insertReservation, upsertCheckin } from './records';
 import { fees } from './seed';
+import type { AnsweredQuestion } from './statementQueries';
 
 export const HAPPENINGS = ['new', 'cancel', 'change', 'checkin'] as const;
 export type Happening = (typeof HAPPENINGS)[number];
@@ -433,6 +434,14 @@ export function describeOutcome(o: ChannelOutcome): string {
     `${what}: reservation ${o.reservationId} (${o.reservationNumber}), ${o.guestName ?? 'no guest name'}, ` +
     `${o.propertyName}, ${o.checkinDate} – ${o.checkoutDate}${before}, €${(o.totalCents / 100).toFixed(2)} ` +
     `(event ${o.eventId})`
+  );
+}
+
+/** What the management's answer to the oldest open question was, in one line. */
+export function describeAnswer(a: AnsweredQuestion): string {
+  return (
+    `question answered: statement ${a.statementId} (${a.month}), question ${a.queryId} "${a.text}": ` +
+    `"${a.answer}" (event ${a.eventId})`
   );
 }
 

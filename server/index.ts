@@ -3,12 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildApp } from './app';
-import { describeOutcome, ownerIdByEmail, playRandomHappening } from './channel';
+import { describeAnswer, describeOutcome, ownerIdByEmail, playRandomHappening } from './channel';
 import { PROJECT_ROOT, loadConfig, type Config } from './config';
 import type { Db } from './db';
 import { createRandom } from './random';
 import { OTHER_OWNER_EMAIL } from './seed';
 import { openDemoDatabase } from './setup';
+import { answerOldestQuestion } from './statementQueries';
 
 /** The demo booking channel: one happening for the demo owner every DEMO_ACTIVITY_SECONDS. */
 function playChannel(db: Db, config: Config): NodeJS.Timeout | null {
@@ -17,6 +18,12 @@ function playChannel(db: Db, config: Config): NodeJS.Timeout | null {
   const rnd = createRandom(Date.now());
   return setInterval(() => {
     try {
+      // The management answers an open question first: the owner who asked is waiting for it.
+      const answered = answerOldestQuestion(db, ownerId, Date.now());
+      if (answered) {
+        console.log(`Demo channel: ${describeAnswer(answered)}`);
+        return;
+      }
       const played = playRandomHappening(db, { ownerId, now: Date.now(), rnd });
       console.log(played ? `Demo channel: ${describeOutcome(played)}` : 'Demo channel: nothing to change');
     } catch (error) {
@@ -50,7 +57,7 @@ async function main(): Promise<void> {
       `  Database:      ${relative(file)} (${created ? `created now with ${created.reservations} reservations` : `seeded on ${seededOn}`}; "npm run demo:reset" rebuilds it)`,
       `  Web build:     ${relative(config.distDir)}${hasBuild ? '' : ' is missing: run "npm run build:web"'}`,
       `  App versions:  latest ${config.appLatestVersion}, minimum ${config.appMinVersion} (update prompts: see scripts/demo.sh)`,
-      `  Channel:       ${channel ? `a booking change every ${config.demoActivitySeconds} s` : 'off'} (DEMO_ACTIVITY_SECONDS); "npm run demo:activity -- new|cancel|change|checkin" makes one now`,
+      `  Channel:       ${channel ? `a booking change every ${config.demoActivitySeconds} s` : 'off'} (DEMO_ACTIVITY_SECONDS); "npm run demo:activity -- new|cancel|change|checkin|answer" makes one now`,
       `  Ready in ${Date.now() - started} ms. Ctrl+C stops it.`,
       '',
     ].join('\n'),

@@ -136,7 +136,7 @@ function writeStay(ctx: Context, owner: Owner, stay: StayRequest, property: Prop
 }
 
 /** Blocks this process (and so its transaction) for a while: racing requests of other processes overlap. */
-function holdForRaceTests(ctx: Context): void {
+export function holdForRaceTests(ctx: Context): void {
   if (ctx.config.writeHoldMs > 0) {
     Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ctx.config.writeHoldMs);
   }

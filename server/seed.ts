@@ -1,17 +1,26 @@
 /**
  * The demo data: two owners, properties in Lisboa, Porto and the Algarve (and two elsewhere for the
- * second owner), a year of past and a year of coming reservations from several channels, online and
- * manual check-ins with synthetic identity photos, and upselling orders.
+ * second owner), a year of past and a year of coming reservations from several channels (and, for the
+ * demo owner, the year before as well), online and manual check-ins with synthetic identity photos,
+ * upselling orders, and the demo owner's monthly statements (seedStatements.ts).
  *
  * Deterministic: a fixed PRNG seed, with every date counted from `today`, so the same day always gives
  * the same data and the demo always has stays around the current date.
  */
-import { fullGuestName, recordEvent, type ActivityEventInput } from './activity';
+import {
+  fullGuestName,
+  recordEvent,
+  recordStatementEvent,
+  type ActivityEventInput,
+  type StatementEventInput,
+} from './activity';
 import { addDays, daysBetween } from './days';
 import type { Db } from './db';
 import { OWNER_STAY_SQL } from './http';
 import type { PhotoScene } from './images';
 import { createRandom, type Random } from './random';
+import { seedStatements } from './seedStatements';
+import { addMonths, monthOf } from './statements';
 import {
   insertCheckinGuest,
   insertOwner,
@@ -32,6 +41,8 @@ export type SeedSummary = {
 };
 
 const SEED = 20240611;
+/** The demo owner's statements: this month's draft and the months before it. */
+export const STATEMENT_MONTHS = 24;
 export const OTHER_OWNER_EMAIL = 'rui.monteiro@pms.pt';
 
 type Region = 'lisboa' | 'porto' | 'algarve' | 'sintra' | 'alentejo';
@@ -727,10 +738,11 @@ function seedStays(
   propertyId: number,
   plan: PropertyPlan,
   seq: { n: number },
+  window?: { from: string; to: string },
 ): number {
   let count = 0;
-  let day = addDays(today, -plan.span + rnd.int(0, 3));
-  const end = addDays(today, plan.span);
+  let day = window ? window.from : addDays(today, -plan.span + rnd.int(0, 3));
+  const end = window ? window.to : addDays(today, plan.span);
   const maxGuests = plan.maxGuests ?? 2;
   const beach = plan.region === 'algarve';
   while (day < end) {
@@ -748,6 +760,8 @@ function seedStays(
 
     const nights = rnd.int(2, 5) + (season > 1.2 ? rnd.int(0, beach ? 5 : 2) : 0);
     const checkout = addDays(day, nights);
+    // A window ends where the stays already written begin.
+    if (window && checkout > window.to) break;
     seq.n += 1;
     const ownerStay = rnd.chance(0.045);
     const future = offset > 0;
@@ -1018,6 +1032,7 @@ function seedOwner(
   });
   const seq = { n: 0 };
   let reservations = 0;
+  const propertyIds: number[] = [];
   plans.forEach((plan, index) => {
     const property = Object.fromEntries(
       Object.entries(plan).filter(([key]) => !PLAN_ONLY_KEYS.includes(key)),
@@ -1027,6 +1042,7 @@ function seedOwner(
       ownerId: id,
       photos: plan.scenes.map((scene, i) => `/media/photos/${scene}-${photoBase + index * 10 + i}.svg`),
     });
+    propertyIds.push(propertyId);
     reservations += seedStays(
       db,
       rnd,
@@ -1037,7 +1053,37 @@ function seedOwner(
       seq,
     );
   });
-  return reservations;
+  return { id, first: owner.first, last: owner.last, reservations, propertyIds };
+}
+
+type SeededOwner = ReturnType<typeof seedOwner>;
+
+/** Where the earlier year's stays start: the first day of the month two years before today's. */
+export function earliestStayDay(today: string): string {
+  const [y, m] = today.split('-').map(Number);
+  return `${y - 2}-${String(m).padStart(2, '0')}-01`;
+}
+
+/**
+ * The year before the stays seeded above, for the demo owner: the same seasons and prices, so that a
+ * period compared with the same period a year before reads like an owner's. Its own random stream and
+ * written after everything else, so the stays, ids and events above are those they always were.
+ */
+function seedEarlierStays(db: Db, today: string, owner: SeededOwner, plans: PropertyPlan[]): number {
+  const rnd = createRandom(SEED + 2);
+  const seq = { n: 5000 };
+  const from = earliestStayDay(today);
+  let count = 0;
+  plans.forEach((plan, index) => {
+    const propertyId = owner.propertyIds[index];
+    const first = db
+      .prepare('SELECT MIN(checkin_date) AS day FROM reservations WHERE property_id = ?')
+      .get(propertyId) as { day: string | null };
+    const to = first.day ?? addDays(today, -plan.span);
+    if (to <= from) return;
+    count += seedStays(db, rnd, today, owner, propertyId, plan, seq, { from, to });
+  });
+  return count;
 }
 
 const DAY_MS = 86_400_000;
@@ -1066,7 +1112,7 @@ type SeedStay = {
  * cancellations (at a moment between booking and arrival) and completed check-ins, and a few stays that
  * grew by a night. Its own random stream, so the stays themselves are the same as without it.
  */
-function seedActivity(db: Db, today: string): number {
+function seedActivity(db: Db, today: string): ActivityEventInput[] {
   const rnd = createRandom(SEED + 1);
   const from = Date.parse(`${addDays(today, -ACTIVITY_DAYS)}T00:00:00.000Z`);
   const to = Date.parse(`${today}T00:00:00.000Z`);
@@ -1123,10 +1169,17 @@ function seedActivity(db: Db, today: string): number {
     const at = from + rnd.int(0, ACTIVITY_DAYS - 1) * DAY_MS + rnd.int(8, 22) * 3_600_000;
     add(stay, 'reservation_changed', at, [stay.checkin_date, addDays(stay.checkout_date, -1)]);
   }
-  // In the order they happened, so that ids and instants rise together as they do live.
-  events.sort((a, b) => a.at - b.at || (a.reservationId ?? 0) - (b.reservationId ?? 0));
-  for (const event of events) recordEvent(db, event);
-  return events.length;
+  return events;
+}
+
+/** Every seeded event, in the order they happened, so that ids and instants rise together as they do live. */
+function recordSeededEvents(db: Db, stays: ActivityEventInput[], statements: StatementEventInput[]): void {
+  const all = [
+    ...stays.map((e) => ({ at: e.at, order: e.reservationId ?? 0, write: () => recordEvent(db, e) })),
+    ...statements.map((e) => ({ at: e.at, order: 0, write: () => recordStatementEvent(db, e) })),
+  ];
+  all.sort((a, b) => a.at - b.at || a.order - b.order);
+  for (const event of all) event.write();
 }
 
 /** Fills an empty database (schema already created). */
@@ -1149,11 +1202,29 @@ export function seedDemo(db: Db, options: SeedOptions): SeedSummary {
       OTHER_PROPERTIES,
       100,
     );
-    seedActivity(db, options.today);
+    const stayEvents = seedActivity(db, options.today);
+    const earlier = seedEarlierStays(db, options.today, demo, DEMO_PROPERTIES);
+    const statementEvents = [
+      ...seedStatements(db, options.today, {
+        ownerId: demo.id,
+        propertyIds: demo.propertyIds,
+        from: addMonths(monthOf(options.today), -(STATEMENT_MONTHS - 1)),
+        ibanLast4: '4821',
+        withLoss: true,
+      }),
+      ...seedStatements(db, options.today, {
+        ownerId: other.id,
+        propertyIds: other.propertyIds,
+        from: monthOf(addDays(options.today, -150)),
+        ibanLast4: '0937',
+        withLoss: false,
+      }),
+    ];
+    recordSeededEvents(db, stayEvents, statementEvents);
     return {
       owners: 2,
       properties: DEMO_PROPERTIES.length + OTHER_PROPERTIES.length,
-      reservations: demo + other,
+      reservations: demo.reservations + other.reservations + earlier,
       otherOwnerEmail: OTHER_OWNER_EMAIL,
     };
   })();

@@ -5,6 +5,7 @@
  */
 import { recordStatementEvent } from './activity';
 import { isObject, type Context, type Owner } from './http';
+import { holdForRaceTests } from './ownerStays';
 import { bodyHash, findKey, saveKey, type StoredAnswer } from './idempotency';
 import type { Db } from './db';
 import { MAX_QUESTION_LENGTH, STATEMENT_TEXTS, findStatement, queryWire } from './statements';
@@ -62,6 +63,7 @@ export function askQuestion(
       const known = findKey(ctx.db, owner.id, key, now);
       if (known) return known.bodyHash === hash ? known.answer : refusal(422, STATEMENT_TEXTS.otherData);
       const checked = refusalOf(ctx, owner, statementId, question);
+      holdForRaceTests(ctx);
       let answer: StoredAnswer;
       if ('status' in checked) {
         answer = checked;
@@ -118,6 +120,7 @@ export type AnsweredQuestion = {
   statementId: number;
   month: string;
   queryId: number;
+  eventId: number;
   text: string;
   answer: string;
 };
@@ -143,13 +146,21 @@ export function answerOldestQuestion(db: Db, ownerId: number, now: number): Answ
         new Date(now).toISOString(),
         q.id,
       );
-      recordStatementEvent(db, {
+      const eventId = recordStatementEvent(db, {
         ownerId,
         type: 'query_answered',
         at: now,
         details: { statement_id: q.statement_id, month: q.month, text: q.text, answer },
       });
-      return { ownerId, statementId: q.statement_id, month: q.month, queryId: q.id, text: q.text, answer };
+      return {
+        ownerId,
+        statementId: q.statement_id,
+        month: q.month,
+        queryId: q.id,
+        eventId,
+        text: q.text,
+        answer,
+      };
     })
     .immediate();
 }

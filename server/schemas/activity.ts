@@ -3,13 +3,15 @@
  * its answers (every field the answer carries is listed here, or it would be dropped).
  */
 import { ACTIVITY_TYPES, STATEMENT_EVENT_TYPES } from '../activity';
-import { AmountRef } from './common';
 
 export const ACTIVITY_MAX_LIMIT = 100;
 export const ACTIVITY_DEFAULT_LIMIT = 50;
 
 const eventId = { type: 'integer', minimum: 0 } as const;
 const day = { type: 'string', format: 'date', description: 'YYYY-MM-DD' } as const;
+
+// Self-contained (the feed's schema is also compiled on its own): decimal text with two places.
+const amountText = { type: 'string', pattern: '^-?[0-9]+\\.[0-9]{2}$', examples: ['1234.50'] } as const;
 
 const RESERVATION_FIELDS = [
   'reservation_id',
@@ -49,11 +51,11 @@ export const activityEventSchema = {
     previous_checkout_date: day,
     statement_id: { type: 'integer', description: 'the statement the event is about' },
     month: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}$', description: "the statement's month, YYYY-MM" },
-    owner_net: { ...AmountRef, description: 'what the owner receives for the month (statement_issued)' },
+    owner_net: { ...amountText, description: 'what the owner receives for the month (statement_issued)' },
     payout: {
       type: 'object',
       description: 'the transfer made (statement_paid)',
-      properties: { amount: AmountRef },
+      properties: { amount: amountText },
       required: ['amount'],
     },
     text: { type: 'string', description: "the owner's question (query_answered)" },

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { STATEMENT_EVENT_TYPES } from '../activity';
 import { buildApp } from '../app';
 import {
   HAPPENINGS,
@@ -233,6 +234,8 @@ describe("the seed's activity", () => {
       types.add(e.type);
       assert.ok(e.at >= `${addDays(TODAY, -30)}T00:00:00.000Z` && e.at < `${TODAY}T00:00:00.000Z`, e.at);
       if (i > 0) assert.ok(e.at >= events[i - 1].at, 'ids rise with time');
+      // Statements' events have no stay behind them (their own checks are in statements.test.ts).
+      if ((STATEMENT_EVENT_TYPES as readonly string[]).includes(e.type)) continue;
       const r = stay.get(e.reservation_id) as Record<string, string | number | null>;
       assert.deepEqual(
         [r.owner_id, r.property_id, r.total_cents],

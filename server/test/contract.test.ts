@@ -127,13 +127,15 @@ describe('the answer check of the server tests', () => {
 });
 
 describe('GET /capabilities', () => {
-  const cases: [setting: string | undefined, offered: { owner_stays: boolean; activity: boolean }][] = [
-    [undefined, { owner_stays: true, activity: true }],
-    ['all', { owner_stays: true, activity: true }],
-    ['none', { owner_stays: false, activity: false }],
-    ['owner_stays', { owner_stays: true, activity: false }],
-    ['activity', { owner_stays: false, activity: true }],
-    [' activity , owner_stays ', { owner_stays: true, activity: true }],
+  type Offered = { owner_stays: boolean; activity: boolean; statements: boolean };
+  const cases: [setting: string | undefined, offered: Offered][] = [
+    [undefined, { owner_stays: true, activity: true, statements: true }],
+    ['all', { owner_stays: true, activity: true, statements: true }],
+    ['none', { owner_stays: false, activity: false, statements: false }],
+    ['owner_stays', { owner_stays: true, activity: false, statements: false }],
+    ['activity', { owner_stays: false, activity: true, statements: false }],
+    ['statements', { owner_stays: false, activity: false, statements: true }],
+    [' activity , owner_stays ', { owner_stays: true, activity: true, statements: false }],
   ];
   for (const [setting, offered] of cases) {
     it(`CAPABILITIES=${setting === undefined ? '(unset)' : JSON.stringify(setting)} offers ${JSON.stringify(offered)}`, async () => {

@@ -33,6 +33,11 @@ describe('demo seed', () => {
       'upsell_orders',
       'upsell_items',
       'activity_events',
+      'statements',
+      'statement_expenses',
+      'statement_receipts',
+      'statement_adjustments',
+      'statement_queries',
     ]) {
       const dump = (db: typeof a.db) =>
         JSON.stringify(db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());

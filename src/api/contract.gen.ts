@@ -1642,10 +1642,15 @@ export interface operations {
                 statement_id?: number;
                 /** @description the statement's month, YYYY-MM */
                 month?: string;
-                owner_net?: components['schemas']['Amount'];
+                /**
+                 * @description what the owner receives for the month (statement_issued)
+                 * @example 1234.50
+                 */
+                owner_net?: string;
                 /** @description the transfer made (statement_paid) */
                 payout?: {
-                  amount: components['schemas']['Amount'];
+                  /** @example 1234.50 */
+                  amount: string;
                 };
                 /** @description the owner's question (query_answered) */
                 text?: string;
