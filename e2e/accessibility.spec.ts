@@ -10,6 +10,13 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { audit } from './axeAudit';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demoServer';
 import { expect, signIn, signInScreen, tab, test } from './fixtures';
+import {
+  monthWithImageReceipt,
+  openImageReceipt,
+  openMonth,
+  openQuestion,
+  statementsList,
+} from './statementsHelpers';
 
 const API = '/pms/mobile-api';
 /**
@@ -87,7 +94,7 @@ async function dialogShown(page: Page, title: string) {
 }
 
 /** What a row gets to reach its screen: the page, and the demo backend's reservations on demand. */
-type App = { page: Page; find: (wanted: Wanted) => Promise<number> };
+type App = { page: Page; request: APIRequestContext; find: (wanted: Wanted) => Promise<number> };
 
 async function reservations(page: Page) {
   await signIn(page);
@@ -124,6 +131,14 @@ async function propertySheet(page: Page) {
     .click();
   await dialogShown(page, 'Detalhes da Propriedade');
   await expect(page.getByText(/📸 Galeria de Imagens/)).toBeVisible();
+}
+
+/** A paid month with an image receipt, open over the Extratos list. */
+async function statement(page: Page, request: APIRequestContext) {
+  const month = await monthWithImageReceipt(request);
+  await signIn(page);
+  await statementsList(page);
+  return openMonth(page, month);
 }
 
 /**
@@ -357,6 +372,25 @@ const SCREENS: Screen[] = [
       await dialogShown(page, 'Exportar relatório');
     },
   },
+  {
+    name: 'Extratos',
+    reach: async ({ page }) => {
+      await signIn(page);
+      await statementsList(page);
+    },
+  },
+  { name: 'a statement', reach: async ({ page, request }) => void (await statement(page, request)) },
+  {
+    name: 'Pedir esclarecimento',
+    reach: async ({ page, request }) => {
+      await openQuestion(page, await statement(page, request));
+      await dialogShown(page, 'Pedir esclarecimento');
+    },
+  },
+  {
+    name: 'receipt viewer',
+    reach: async ({ page, request }) => openImageReceipt(page, await statement(page, request)),
+  },
 ];
 
 const SCROLLER = 'data-audit-scroller';
@@ -416,7 +450,7 @@ for (const { name, serverEnv, reach } of SCREENS) {
       test.setTimeout(120_000);
       let api: Awaited<ReturnType<typeof backend>> | undefined;
       const find = async (wanted: Wanted) => (api ??= await backend(request)).find(wanted);
-      await reach({ page, find });
+      await reach({ page, request, find });
       expect(await auditEveryPosition(page)).toEqual([]);
     });
   });

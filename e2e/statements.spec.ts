@@ -2,64 +2,18 @@
  * Extratos against the demo backend: a paid month, its receipts (sent with the session's token), its
  * PDF and CSV, and a question about an expense answered by the demo's management.
  */
-import type { APIRequestContext, Locator, Page, Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 
 import { demoActivity } from './activityHelpers';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './demoServer';
 import { expect, signIn, tab, test } from './fixtures';
+import { monthWithImageReceipt, openMonth, scrollTo, type Expense } from './statementsHelpers';
 
 const API = '/pms/mobile-api';
-
-type Expense = {
-  id: number;
-  description: string;
-  receipt: { url: string; content_type: string } | null;
-};
-type Statement = { id: number; month: string; status: string; expenses: Expense[] };
 
 test.use({ serverEnv: { DEMO_ACTIVITY_SECONDS: '0' } });
 
 const answerOf = (page: Page, match: (path: string, method: string) => boolean): Promise<Response> =>
   page.waitForResponse((r) => match(new URL(r.url()).pathname, r.request().method()));
-
-const MONTHS = ['Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho', 'Julho', 'Agosto'];
-MONTHS.push('Setembro', 'Outubro', 'Novembro', 'Dezembro');
-const monthTitle = (month: string) => `${MONTHS[Number(month.slice(5, 7)) - 1]} de ${month.slice(0, 4)}`;
-
-/** The newest paid month of the first page that has an image receipt, asked with a session of our own. */
-async function monthWithImageReceipt(request: APIRequestContext): Promise<string> {
-  const login = await request.post(`${API}/auth/login`, {
-    data: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
-  });
-  const headers = { Authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
-  const list = (await (await request.get(`${API}/statements`, { headers })).json()) as { data: Statement[] };
-  for (const summary of list.data.filter((s) => s.status === 'paid')) {
-    const whole = (await (await request.get(`${API}/statements/${summary.id}`, { headers })).json()) as {
-      data: Statement;
-    };
-    if (whole.data.expenses.some((e) => e.receipt?.content_type.startsWith('image/'))) return summary.month;
-  }
-  throw new Error('no paid month of the first page has an image receipt');
-}
-
-/** Scrolls the statement's list (whose lines are drawn as they come into view) until `target` shows. */
-async function scrollTo(page: Page, target: Locator): Promise<void> {
-  const list = page.getByTestId('statement-lines');
-  for (let step = 0; step < 60 && (await target.count()) === 0; step++) {
-    await list.evaluate((element) => element.scrollBy(0, 600));
-  }
-}
-
-/** Opens the month's card from the list; resolves with its answer. */
-async function openMonth(page: Page, month: string): Promise<Statement> {
-  const detail = answerOf(page, (path) => /^\/pms\/mobile-api\/statements\/\d+$/.test(path));
-  await page.getByRole('button', { name: new RegExp(`^${monthTitle(month)}, Pago em`) }).click();
-  const answer = await detail;
-  expect(answer.status()).toBe(200);
-  const body = (await answer.json()) as { data: Statement };
-  await expect(page.getByText('Resumo', { exact: true })).toBeVisible();
-  return body.data;
-}
 
 test('a paid month: its receipts, its PDF and CSV, and a question answered by the management', async ({
   page,
@@ -67,7 +21,7 @@ test('a paid month: its receipts, its PDF and CSV, and a question answered by th
   server,
 }) => {
   const month = await monthWithImageReceipt(request);
-  // The print dialog would wait for a person: every frame's print() only counts its calls.
+  // The print dialog would wait for a person.
   await page.addInitScript(() => {
     window.print = () => undefined;
   });
@@ -135,9 +89,7 @@ test('a paid month: its receipts, its PDF and CSV, and a question answered by th
   // Back to the list and into the month again: it is loaded afresh, with the answer.
   await tab(page, 'Extratos').click();
   const again = await openMonth(page, month);
-  const answered = again.expenses.find((e) => e.id === asked.id) as Expense & {
-    queries: { answer: string | null }[];
-  };
+  const answered = again.expenses.find((e) => e.id === asked.id) as Expense;
   const answer = answered.queries.find((q) => q.answer)?.answer;
   expect(answer, 'the demo answered the question').toBeTruthy();
   const shown = page.getByText(`Resposta da gestão: ${answer}`);

@@ -323,11 +323,10 @@ export default function StatementScreen({ route, navigation }: Props) {
     if (item.kind === 'stay') {
       const { stay } = item;
       const reservationId = stay.reservationId;
-      const texts = [stay.guestName, stay.propertyName, stayLine(stay)].filter((t) => t !== '');
       return (
+        // Named by what it shows, so the spoken name holds the visible words.
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${texts.join(', ')}, ${euroText(stay.ownerAmount)}`}
           disabled={reservationId === null}
           onPress={reservationId === null ? undefined : () => openReservation(reservationId)}
           style={({ pressed }) => [styles.line, pressed && styles.pressed]}

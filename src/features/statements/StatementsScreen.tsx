@@ -56,9 +56,8 @@ function StatementCard({
   const { id } = statement;
   return (
     <Pressable
+      // Named by what it shows, so the spoken name holds the visible words.
       accessibilityRole="button"
-      accessibilityLabel={[title, status, `${label} ${amount}`].filter((t) => t !== '').join(', ')}
-      aria-selected={selected}
       disabled={id === null}
       onPress={id === null ? undefined : () => onOpen(id)}
       style={({ pressed }) => [styles.card, selected && styles.cardSelected, pressed && styles.pressed]}
