@@ -6,6 +6,13 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import { ACTIVITY_POLL, demoActivity, leaveAndComeBack } from '../e2e/activityHelpers';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/demoServer';
 import { expect, signIn, tab, test } from '../e2e/fixtures';
+import {
+  monthWithImageReceipt,
+  openImageReceipt,
+  openMonth,
+  openQuestion,
+  statementsList,
+} from '../e2e/statementsHelpers';
 
 const API = '/pms/mobile-api';
 const OUT = path.resolve(__dirname, '..', 'docs', 'screenshots');
@@ -262,4 +269,26 @@ test.describe('Novidades', () => {
     await expect(visible(page, 'Hoje')).toBeVisible();
     await shot(page, testInfo, '24-activity');
   });
+});
+
+test('Extratos: the months, a paid month, its question sheet and a receipt', async ({
+  page,
+  request,
+}, testInfo) => {
+  const month = await monthWithImageReceipt(request);
+  await signIn(page);
+  await expect(page.getByRole('button', { name: /^A receber: / })).toBeVisible();
+  await shot(page, testInfo, '25a-dashboard-statement-line');
+  await statementsList(page);
+  await shot(page, testInfo, '25-statements');
+  const statement = await openMonth(page, month);
+  await shot(page, testInfo, '26-statement');
+  await page.getByTestId('statement-lines').evaluate((element) => element.scrollBy(0, 900));
+  await shot(page, testInfo, '26b-statement-lines');
+  await openQuestion(page, statement);
+  await page.getByLabel('A sua pergunta').fill('Porque houve duas limpezas nesta semana?');
+  await shot(page, testInfo, '27-statement-question');
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await openImageReceipt(page, statement);
+  await shot(page, testInfo, '28-receipt-viewer');
 });

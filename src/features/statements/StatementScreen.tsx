@@ -81,13 +81,16 @@ function QuestionLines({ questions }: { questions: Question[] }) {
   );
 }
 
+/** A small text button; its spoken name says which line it is about. */
 function LinkButton({
+  text,
   label,
   icon,
   onPress,
 }: {
+  text: string;
   label: string;
-  icon: 'receipt' | 'comment-question-outline';
+  icon: 'receipt-text-outline' | 'comment-question-outline';
   onPress: () => void;
 }) {
   return (
@@ -98,7 +101,7 @@ function LinkButton({
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <MaterialCommunityIcons name={icon} size={18} color={colors.blue} />
-      <Text style={styles.linkText}>{label.split(': ')[0]}</Text>
+      <Text style={styles.linkText}>{text}</Text>
     </Pressable>
   );
 }
@@ -354,8 +357,9 @@ export default function StatementScreen({ route, navigation }: Props) {
             <View style={styles.lineLinks}>
               {expense.receipt ? (
                 <LinkButton
+                  text={TEXTS.seeReceipt}
                   label={`${TEXTS.seeReceipt}: ${expense.description}`}
-                  icon="receipt"
+                  icon="receipt-text-outline"
                   onPress={() => void openReceipt(expense)}
                 />
               ) : (
@@ -363,7 +367,8 @@ export default function StatementScreen({ route, navigation }: Props) {
               )}
               {expense.id !== null ? (
                 <LinkButton
-                  label={`${TEXTS.ask}: ${expense.description}`}
+                  text={TEXTS.ask}
+                  label={TEXTS.askAbout(expense.description)}
                   icon="comment-question-outline"
                   onPress={() =>
                     setAsking({
