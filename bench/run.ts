@@ -16,6 +16,7 @@ import { listFigures, RUNS, SCROLL_PX_PER_FRAME, searchFigures, startupFigures }
 import { ownerStayFigures } from './figures/ownerStays';
 import { propertyFigures } from './figures/propertyFigures';
 import { readingFigures } from './figures/reading';
+import { checkerFigures, statementBody, statementScreenFigures } from './figures/statements';
 import { breakdownText, sizeFigures, type SizeBreakdown } from './figures/size';
 import { typingFigures } from './figures/typing';
 import { wideFigures } from './figures/wide';
@@ -139,6 +140,12 @@ async function main(): Promise<number> {
     ]),
   );
 
+  // ----- 11. The statements' arithmetic checker (Node).
+  log('11 Extratos checker ...');
+  figures.push(
+    ...((await attempt('11 checker', checkerFigures)) ?? [missing('11 Extratos', 'checker', 'ms', 'failed')]),
+  );
+
   // ----- 9. The performance view's per-property figures (Node, like the record reading).
   log('9 Desempenho per-property figures ...');
   figures.push(
@@ -244,6 +251,28 @@ async function main(): Promise<number> {
       figures.push(...wide.figures);
       wideRuns = wide.runs;
     } else figures.push(missing('10 Wide window 1440×900', 'all', 'ms', 'failed'));
+
+    log('11 Extratos, a statement of 1,000 lines ...');
+    // The shipped build calls the port it was built for: its server makes way for one that also
+    // offers the statements extension, which the figures before must not see.
+    const shipped = built('web-flatlist');
+    let statementUrl: string | null = null;
+    if (shipped && flatList) {
+      const before = servers.find((server) => server.url === flatList);
+      await before?.close();
+      if (before) servers.splice(servers.indexOf(before), 1);
+      const server = await startBenchServer(
+        shipped,
+        { reservationsBody: body, statementBody: statementBody() },
+        ports.flatList,
+      );
+      servers.push(server);
+      statementUrl = server.url;
+    }
+    const statement = statementUrl
+      ? await attempt('11 statement', () => statementScreenFigures(open, statementUrl as string, RUNS, log))
+      : null;
+    figures.push(...(statement ?? [missing('11 Extratos', 'statement screen', 'ms', 'failed')]));
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
