@@ -6,7 +6,14 @@ import type { Page, Response } from '@playwright/test';
 
 import { demoActivity } from './activityHelpers';
 import { expect, signIn, tab, test } from './fixtures';
-import { monthWithImageReceipt, openMonth, scrollTo, type Expense } from './statementsHelpers';
+import {
+  monthWithImageReceipt,
+  monthWithReceipt,
+  openMonth,
+  scrollTo,
+  statementsList,
+  type Expense,
+} from './statementsHelpers';
 
 const API = '/pms/mobile-api';
 
@@ -95,4 +102,23 @@ test('a paid month: its receipts, its PDF and CSV, and a question answered by th
   const shown = page.getByText(`Resposta da gestão: ${answer}`);
   await scrollTo(page, shown);
   await expect(shown).toBeVisible();
+});
+
+test('a PDF receipt opens in a new tab, fetched with the token', async ({ page, request }) => {
+  const month = await monthWithReceipt(request, 'application/pdf');
+  await signIn(page);
+  await statementsList(page);
+  const statement = await openMonth(page, month);
+  const pdf = statement.expenses.find((e) => e.receipt?.content_type === 'application/pdf')!;
+  const served = answerOf(page, (path) => path === `/media/receipts/${pdf.id}`);
+  const tab = page.context().waitForEvent('page');
+  const button = page.getByRole('button', { name: `Ver recibo: ${pdf.description}` }).first();
+  await scrollTo(page, button);
+  await button.click();
+  const answer = await served;
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toBe('application/pdf');
+  expect(await answer.request().headerValue('authorization')).toMatch(/^Bearer .+/);
+  const opened = await tab;
+  await expect.poll(() => opened.url()).toMatch(/^blob:/);
 });

@@ -20,7 +20,12 @@ export const monthTitle = (month: string) =>
   `${MONTHS[Number(month.slice(5, 7)) - 1]} de ${month.slice(0, 4)}`;
 
 /** The newest paid month of the first page that has an image receipt, asked with a session of our own. */
-export async function monthWithImageReceipt(request: APIRequestContext): Promise<string> {
+export function monthWithImageReceipt(request: APIRequestContext): Promise<string> {
+  return monthWithReceipt(request, 'image/');
+}
+
+/** The newest paid month of the first page with a receipt whose type starts with `type`. */
+export async function monthWithReceipt(request: APIRequestContext, type: string): Promise<string> {
   const login = await request.post(`${API}/auth/login`, {
     data: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
   });
@@ -30,9 +35,9 @@ export async function monthWithImageReceipt(request: APIRequestContext): Promise
     const whole = (await (await request.get(`${API}/statements/${summary.id}`, { headers })).json()) as {
       data: Statement;
     };
-    if (whole.data.expenses.some((e) => e.receipt?.content_type.startsWith('image/'))) return summary.month;
+    if (whole.data.expenses.some((e) => e.receipt?.content_type.startsWith(type))) return summary.month;
   }
-  throw new Error('no paid month of the first page has an image receipt');
+  throw new Error(`no paid month of the first page has a ${type} receipt`);
 }
 
 /**

@@ -85,7 +85,21 @@ function backend(capabilities: object) {
       upcoming_checkouts: [],
     }),
     'GET /statements': ok(MONTHS, { has_more: false }),
-    'GET /statements/12': ok({ id: 12, month: '2026-12', status: 'issued', owner_net: '0.00' }),
+    'GET /statements/12': ok({
+      id: 12,
+      month: '2026-12',
+      status: 'issued',
+      owner_net: '300.00',
+      reservations: [
+        {
+          reservation_id: 101,
+          guest_name: 'Ana Sousa',
+          property_name: 'Casa do Castelo',
+          owner_amount: '300.00',
+        },
+      ],
+    }),
+    'GET /reservations/101': ok({ id: 101, guest_name: 'Ana Sousa', guest_email: 'ana@example.pt' }),
     'GET /activity': ok({ events: EVENTS, latest_id: 5 }),
     'POST /app-version/check': ok({ needs_update: false }),
   });
@@ -108,6 +122,11 @@ it('with the extension: the fifth tab, and the Dashboard line that opens the iss
   fireEvent.press(line);
   expect(await screen.findByText('Resumo')).toBeTruthy();
   expect(statementRequests().map((r) => r.url)).toEqual(['/statements?limit=12', '/statements/12']);
+
+  // A stay of the month opens its reservation's detail, on the Reservas tab.
+  fireEvent.press(screen.getByText('Ana Sousa'));
+  expect(await screen.findByText('ana@example.pt')).toBeTruthy();
+  expect(server.requests.filter((r) => r.path === '/reservations/101')).toHaveLength(1);
 });
 
 it('with the extension, Novidades shows the statement events, and a tap opens the statement', async () => {

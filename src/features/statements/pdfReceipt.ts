@@ -4,11 +4,9 @@ import * as Sharing from 'expo-sharing';
 
 import type { ReceiptRequest } from '../../api/receipts';
 
-/** The cache files of opened receipts; session end removes any left behind. */
-export const RECEIPT_FILE = /^extrato-recibo-.*\.pdf$/;
-
 /**
- * Downloads the PDF to the app's cache and hands it to the system's viewer (the share sheet offers the
+ * Downloads the PDF to the app's cache (named `extrato-recibo-…`, so the session's end removes one a
+ * closed app left behind, with the exported statements) and hands it to the system's viewer (the share sheet offers the
  * PDF apps). The file is deleted once the sheet has closed.
  */
 export async function openPdfReceipt(request: ReceiptRequest, name: string): Promise<void> {

@@ -2,12 +2,12 @@
 // tab opens a Blob URL of what came back.
 import type { ReceiptRequest } from '../../api/receipts';
 
-export const RECEIPT_FILE = /^extrato-recibo-.*\.pdf$/;
-
 /** Opens the PDF in a new tab. */
 export async function openPdfReceipt(request: ReceiptRequest, _name: string): Promise<void> {
   // The tab is opened inside the tap, before the fetch, or the browser takes it for a pop-up.
   const tab = window.open('', '_blank');
+  // The receipt's tab has no business with the app's window.
+  if (tab) tab.opener = null;
   try {
     const response = await fetch(request.uri, { headers: request.headers, cache: 'no-store' });
     if (!response.ok) throw new Error(`Receipt answered ${response.status}`);
