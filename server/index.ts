@@ -9,6 +9,7 @@ import type { Db } from './db';
 import { createRandom } from './random';
 import { OTHER_OWNER_EMAIL } from './seed';
 import { openDemoDatabase } from './setup';
+import { recordDueStatementEvents } from './statementEvents';
 import { answerOldestQuestion } from './statementQueries';
 
 /** The demo booking channel: one happening for the demo owner every DEMO_ACTIVITY_SECONDS. */
@@ -18,6 +19,8 @@ function playChannel(db: Db, config: Config): NodeJS.Timeout | null {
   const rnd = createRandom(Date.now());
   return setInterval(() => {
     try {
+      const due = config.capabilities.statements ? recordDueStatementEvents(db, ownerId, Date.now()) : 0;
+      if (due > 0) console.log(`Demo channel: ${due} statement event(s) due (issued or paid)`);
       // The management answers an open question first: the owner who asked is waiting for it.
       const answered = answerOldestQuestion(db, ownerId, Date.now());
       if (answered) {
@@ -37,6 +40,10 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const started = Date.now();
   const { db, file, seededOn, created } = openDemoDatabase(config);
+  // Statements issued or paid while the demo was stopped get their events now.
+  const demoOwner = ownerIdByEmail(db, config.demoEmail);
+  if (config.capabilities.statements && demoOwner !== null)
+    recordDueStatementEvents(db, demoOwner, Date.now());
   const app = await buildApp({ db, config, logRequests: true });
   await app.listen({ host: '127.0.0.1', port: config.port });
   const channel = playChannel(db, config);

@@ -542,7 +542,43 @@ const CHANNELS: [string, number][] = [
   ['Direto', 16],
 ];
 
+/** Prices through the year (month 1–12): the Algarve's more so (to the power 1.5). */
 const SEASON = [0, 0.75, 0.75, 0.85, 1.0, 1.05, 1.25, 1.5, 1.6, 1.2, 0.95, 0.8, 1.05];
+
+/**
+ * The share of nights a month ends up booked (month 1–12): on the coast a full summer and a quiet
+ * winter; in Lisboa and Porto a milder curve with the same summer peak.
+ */
+const OCCUPANCY = {
+  coast: [0, 0.22, 0.28, 0.4, 0.56, 0.68, 0.88, 0.96, 0.97, 0.85, 0.58, 0.3, 0.36],
+  city: [0, 0.46, 0.5, 0.62, 0.74, 0.8, 0.84, 0.88, 0.9, 0.86, 0.8, 0.56, 0.62],
+} as const;
+
+/** Free days between two stays: few in the high season. */
+const HIGH_GAPS = [
+  [0, 5],
+  [1, 3],
+  [2, 1],
+] as const;
+const GAPS = [
+  [0, 4],
+  [1, 3],
+  [2, 2],
+  [3, 1],
+] as const;
+const mean = (gaps: readonly (readonly [number, number])[]) =>
+  gaps.reduce((s, [g, w]) => s + g * w, 0) / gaps.reduce((s, [, w]) => s + w, 0);
+const HIGH_GAP_MEAN = mean(HIGH_GAPS);
+const GAP_MEAN = mean(GAPS);
+
+/**
+ * The chance that a stay begins on a free day, for a month to end up `occupancy` booked: each day
+ * either starts a stay (its nights, then its gap) or stays free, so occupancy = pN / (p(N + G) + 1 − p).
+ */
+function startChance(occupancy: number, nights: number, gap: number): number {
+  const p = occupancy / (nights * (1 - occupancy) + occupancy * (1 - gap));
+  return Math.min(0.97, Math.max(0.02, p));
+}
 
 type Service = [title: string, unitCents: number, perPerson?: boolean];
 const SERVICES: Record<'any' | Region, Service[]> = {
@@ -748,17 +784,27 @@ function seedStays(
   while (day < end) {
     const offset = daysBetween(today, day);
     if (plan.bookableUntil !== undefined && offset > plan.bookableUntil) break;
-    const season = SEASON[Number(day.slice(5, 7))] ** (beach ? 1.5 : 1);
-    const fill =
-      offset < 0
-        ? Math.min(0.95, 0.5 + 0.3 * season)
-        : Math.max(0.12, 0.92 - offset / 330) * Math.min(1, season);
-    if (!rnd.chance(fill)) {
-      day = addDays(day, rnd.int(1, 4));
+    const month = Number(day.slice(5, 7));
+    const season = SEASON[month] ** (beach ? 1.5 : 1);
+    // Coming months are booked less the further away they are; past months as they ended.
+    const pace = offset < 0 ? 1 : Math.max(0.12, 0.92 - offset / 330);
+    const occupancy = OCCUPANCY[beach ? 'coast' : 'city'][month] * pace;
+    const high = occupancy >= 0.8;
+    const [fewest, most] = beach
+      ? high
+        ? [5, 10]
+        : occupancy >= 0.5
+          ? [3, 6]
+          : [2, 4]
+      : high
+        ? [3, 6]
+        : [2, 5];
+    if (!rnd.chance(startChance(occupancy, (fewest + most) / 2, high ? HIGH_GAP_MEAN : GAP_MEAN))) {
+      day = addDays(day, 1);
       continue;
     }
 
-    const nights = rnd.int(2, 5) + (season > 1.2 ? rnd.int(0, beach ? 5 : 2) : 0);
+    const nights = rnd.int(fewest, most);
     const checkout = addDays(day, nights);
     // A window ends where the stays already written begin.
     if (window && checkout > window.to) break;
@@ -865,16 +911,7 @@ function seedStays(
     day =
       status === 'cancelled'
         ? addDays(day, rnd.int(0, 2))
-        : addDays(
-            checkout,
-            rnd.weighted([
-              [0, 4],
-              [1, 3],
-              [2, 2],
-              [3, 1],
-              [6, 1],
-            ] as const),
-          );
+        : addDays(checkout, rnd.weighted(high ? HIGH_GAPS : GAPS));
   }
   return count;
 }

@@ -9,7 +9,8 @@ import { addDays } from './days';
 import type { Db } from './db';
 import { createRandom, type Random } from './random';
 import { receiptPdf, receiptPng } from './receipts';
-import { addMonths, centsText, monthOf, statementTotals, statusOn, type ExpenseCategory } from './statements';
+import { setStatementEventsMark, statementEventsBetween } from './statementEvents';
+import { addMonths, centsText, monthOf, statementTotals, type ExpenseCategory } from './statements';
 
 const SEED = 20240611 + 3;
 /** The seeded activity feed's days before today (as the stays' events). */
@@ -222,37 +223,14 @@ export function seedStatements(db: Db, today: string, seed: StatementSeed): Stat
       );
     }
   }
-  return [...statementEvents(db, today, seed.ownerId, ids), ...seedAnsweredQuestion(db, rnd, today, ids)];
-}
-
-/** The statements issued and paid within the seeded feed's days. */
-function statementEvents(db: Db, today: string, ownerId: number, ids: Map<string, number>) {
+  // The feed's last days as the stays' events have them; the running demo goes on from there.
   const from = Date.parse(`${addDays(today, -EVENT_DAYS)}T00:00:00.000Z`);
-  const to = Date.parse(`${today}T00:00:00.000Z`);
-  const inWindow = (instant: string | null): instant is string =>
-    instant !== null && Date.parse(instant) >= from && Date.parse(instant) < to;
-  const events: StatementEventInput[] = [];
-  for (const [month, statementId] of ids) {
-    const net = statementTotals(db, ownerId, month)?.net ?? 0;
-    const state = statusOn(month, net, today);
-    if (inWindow(state.issuedAt)) {
-      events.push({
-        ownerId,
-        type: 'statement_issued',
-        at: Date.parse(state.issuedAt),
-        details: { statement_id: statementId, month, owner_net: centsText(net) },
-      });
-    }
-    if (state.status === 'paid' && state.transferred && inWindow(state.paidAt)) {
-      events.push({
-        ownerId,
-        type: 'statement_paid',
-        at: Date.parse(state.paidAt),
-        details: { statement_id: statementId, month, payout: { amount: centsText(net) } },
-      });
-    }
-  }
-  return events;
+  const to = Date.parse(`${today}T00:00:00.000Z`) - 1;
+  setStatementEventsMark(db, seed.ownerId, to);
+  return [
+    ...statementEventsBetween(db, seed.ownerId, from - 1, to),
+    ...seedAnsweredQuestion(db, rnd, today, ids),
+  ];
 }
 
 /** One question the owner asked about an expense of an earlier month, already answered. */

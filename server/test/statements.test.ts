@@ -7,10 +7,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import * as fc from 'fast-check';
+
 import { buildApp } from '../app';
 import { loadConfig } from '../config';
 import { createSchema, openDatabase } from '../db';
 import { OTHER_OWNER_EMAIL, STATEMENT_MONTHS, seedDemo } from '../seed';
+import { recordDueStatementEvents } from '../statementEvents';
+import { receiptPdf } from '../receipts';
 import { answerOldestQuestion } from '../statementQueries';
 import { statusOn } from '../statements';
 import { checkAnswers } from './contract';
@@ -332,6 +336,33 @@ describe('statements of one owner', () => {
   });
 });
 
+describe('a generated PDF receipt', () => {
+  it('is a readable PDF: every cross-reference points at its object, the stream has its length', () => {
+    const pdf = receiptPdf({
+      supplier: 'Canalizações (Ribeiro) \\ Filhos',
+      description: 'Reparação do esquentador — peças e mão de obra',
+      property: 'Casa da Ribeira',
+      date: '07/12/2026',
+      amount: '142,50',
+      number: 'FR 2026/1234',
+    });
+    const text = pdf.toString('latin1');
+    assert.ok(text.startsWith('%PDF-1.4\n') && text.endsWith('%%EOF\n'));
+    const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
+    assert.equal(text.slice(xref, xref + 4), 'xref');
+    const entries = text.slice(xref).split('\n').slice(3, 8);
+    entries.forEach((entry, i) =>
+      assert.ok(text.startsWith(`${i + 1} 0 obj`, Number(entry.slice(0, 10))), entry),
+    );
+    const stream = /\/Length (\d+) >>\nstream\n/.exec(text);
+    assert.ok(stream);
+    const start = stream.index + stream[0].length;
+    assert.equal(text.slice(start + Number(stream[1]), start + Number(stream[1]) + 10), '\nendstream');
+    // Parentheses and backslashes are escaped; Portuguese letters are kept (WinAnsi).
+    assert.ok(text.includes('(Canaliza\xe7\xf5es \\(Ribeiro\\) \\\\ Filhos)'));
+  });
+});
+
 describe('POST /statements/{id}/queries', () => {
   async function withStatement() {
     const d = await demo();
@@ -432,6 +463,43 @@ describe('POST /statements/{id}/queries', () => {
     assert.equal(longest.status, 201);
   });
 
+  it('never answers 500 to an arbitrary body, and asks only a readable question', async () => {
+    const { ask, statement } = await withStatement();
+    const expense = statement.expenses[0].id;
+    const question = fc.record(
+      {
+        expense_id: fc.oneof(
+          fc.constant(expense),
+          fc.constant(null),
+          fc.integer(),
+          fc.string(),
+          fc.jsonValue(),
+        ),
+        text: fc.oneof(fc.string({ maxLength: 1100 }), fc.constant(' '.repeat(3)), fc.jsonValue()),
+      },
+      { requiredKeys: [] },
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(question, fc.jsonValue()), async (body) => {
+        const answer = await ask(body);
+        assert.ok([201, 400, 404, 422].includes(answer.status), `${answer.status} ${JSON.stringify(body)}`);
+        const b = body as { expense_id?: unknown; text?: unknown };
+        const readable =
+          typeof b === 'object' &&
+          b !== null &&
+          !Array.isArray(b) &&
+          (b.expense_id === null ||
+            b.expense_id === undefined ||
+            statement.expenses.some((e: { id: number }) => e.id === b.expense_id)) &&
+          typeof b.text === 'string' &&
+          b.text.trim() !== '' &&
+          [...b.text.trim()].length <= 1000;
+        assert.equal(answer.status === 201, readable, JSON.stringify(body));
+      }),
+      { numRuns: 200, seed: 20270102 },
+    );
+  });
+
   it('with one key: the same body gets the first answer again, another body 422', async () => {
     const { ask, statement, db } = await withStatement();
     const body = { expense_id: statement.expenses[0].id, text: 'Porquê?' };
@@ -499,6 +567,33 @@ describe('statement events in the seeded feed', () => {
       .flatMap((e: any) => e.queries)
       .find((q: any) => q.text === answered.text);
     assert.equal(asked.answer, answered.answer);
+  });
+});
+
+describe('statement events as the clock passes', () => {
+  it('are written once each, when their instant has passed, from where the seed left off', async () => {
+    const { db, get, clock, all } = await demo();
+    const owner = (db.prepare('SELECT id FROM owners WHERE email = ?').get(DEMO.email) as { id: number }).id;
+    const latest = (await get('/activity?limit=1')).body.data.latest_id;
+    const newEvents = async () =>
+      (await get(`/activity?after=${latest}&limit=100`)).body.data.events.map((e: any) => [
+        e.type,
+        e.month,
+        e.at,
+      ]);
+    assert.equal(recordDueStatementEvents(db, owner, NOW), 0, 'nothing between the seed and its noon');
+    assert.equal(recordDueStatementEvents(db, owner, Date.parse('2025-06-05T12:00:00.000Z')), 1);
+    assert.equal(recordDueStatementEvents(db, owner, Date.parse('2025-06-05T13:00:00.000Z')), 0, 'once');
+    clock.now = Date.parse('2025-07-06T12:00:00.000Z');
+    assert.equal(recordDueStatementEvents(db, owner, clock.now), 2);
+    assert.deepEqual(await newEvents(), [
+      ['statement_paid', '2025-05', '2025-06-05T10:00:00.000Z'],
+      ['statement_issued', '2025-06', '2025-07-01T09:00:00.000Z'],
+      ['statement_paid', '2025-06', '2025-07-05T10:00:00.000Z'],
+    ]);
+    const june = (await all()).find((s) => s.month === '2025-06');
+    const paid = (await get(`/activity?after=${latest}&limit=100`)).body.data.events.at(-1);
+    assert.equal(paid.payout.amount, june.owner_net);
   });
 });
 
