@@ -1,5 +1,6 @@
 /** The loads of the statements screens, and the first page the Dashboard's line reads too. */
 import { ApiService } from '../../api/apiService';
+import { UnsuccessfulAnswer } from '../../api/loadFailure';
 import type { StatementRecord } from '../../api/statements';
 import type { Id } from '../../api/types';
 import { logInfo } from '../../ui/log';
@@ -24,7 +25,7 @@ export async function loadStatements(
 ): Promise<StatementsPageData> {
   const params = before ? { before, limit: PAGE_SIZE } : { limit: PAGE_SIZE };
   const body = await ApiService.getStatements(params, signal);
-  if (body?.success !== true) throw new Error('Statements answer without success');
+  if (body?.success !== true) throw new UnsuccessfulAnswer(body);
   const list = Array.isArray(body.data) ? body.data : [];
   logInfo(`Statements - ${list.length} months${before ? ` before ${before}` : ''}`);
   return { statements: list.map(readSummary), hasMore: body.has_more === true };
@@ -32,10 +33,11 @@ export async function loadStatements(
 
 export const statementKey = (id: Id) => ['statement', String(id)] as const;
 
+/** The month whole; a `data` that is no record reads as a statement with nothing in it. */
 export async function loadStatement(id: Id, signal?: AbortSignal): Promise<StatementRecord> {
   const body = await ApiService.getStatement(id, signal);
-  if (body?.success !== true || typeof body.data !== 'object' || body.data === null)
-    throw new Error('Statement answer without success');
+  if (body?.success !== true) throw new UnsuccessfulAnswer(body);
   logInfo(`Statement ${String(id)} - loaded`);
-  return body.data;
+  const data: unknown = body.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as StatementRecord) : {};
 }
