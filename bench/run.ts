@@ -18,6 +18,7 @@ import { ownerStayFigures } from './figures/ownerStays';
 import { startupWorkFigures } from './figures/startupWork';
 import { propertyFigures } from './figures/propertyFigures';
 import { readingFigures } from './figures/reading';
+import { checkerFigures, statementBody, statementScreenFigures } from './figures/statements';
 import { breakdownText, sizeFigures, type SizeBreakdown } from './figures/size';
 import { typingFigures } from './figures/typing';
 import { wideFigures } from './figures/wide';
@@ -170,6 +171,12 @@ async function main(): Promise<number> {
     ]),
   );
 
+  // ----- 11. The statements' arithmetic checker (Node).
+  log('12 Extratos checker ...');
+  figures.push(
+    ...((await attempt('12 checker', checkerFigures)) ?? [missing('12 Extratos', 'checker', 'ms', 'failed')]),
+  );
+
   // ----- 9. The performance view's per-property figures (Node, like the record reading).
   log('9 Desempenho per-property figures ...');
   figures.push(
@@ -303,16 +310,38 @@ async function main(): Promise<number> {
       figures.push(...wide.figures);
       wideRuns = wide.runs;
     } else figures.push(missing('10 Wide window 1440×900', 'all', 'ms', 'failed'));
+
+    log('12 Extratos, a statement of 1,000 lines ...');
+    // The shipped build calls the port it was built for: its server makes way for one that also
+    // offers the statements extension, which the figures before must not see.
+    const shipped = built('web-flatlist');
+    let statementUrl: string | null = null;
+    if (shipped && flatList) {
+      const before = servers.find((server) => server.url === flatList);
+      await before?.close();
+      if (before) servers.splice(servers.indexOf(before), 1);
+      const server = await startBenchServer(
+        shipped,
+        { reservationsBody: body, statementBody: statementBody() },
+        ports.flatList,
+      );
+      servers.push(server);
+      statementUrl = server.url;
+    }
+    const statement = statementUrl
+      ? await attempt('12 statement', () => statementScreenFigures(open, statementUrl as string, RUNS, log))
+      : null;
+    figures.push(...(statement ?? [missing('12 Extratos', 'statement screen', 'ms', 'failed')]));
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
   }
 
   // ----- 11. Lighthouse, on the real demo backend (after the other browser figures: it runs its own Chromes).
-  log('11 Lighthouse ...');
+  log('13 Lighthouse ...');
   const shipped = built('web-shipped');
   const lighthouse = shipped
-    ? await attempt('11 lighthouse', () =>
+    ? await attempt('13 lighthouse', () =>
         lighthouseFigures(
           {
             current: shipped,
@@ -325,7 +354,7 @@ async function main(): Promise<number> {
         ),
       )
     : null;
-  figures.push(...(lighthouse?.figures ?? [missing('11 Lighthouse 12.2.3 (mobile)', 'all', 'ms', 'failed')]));
+  figures.push(...(lighthouse?.figures ?? [missing('13 Lighthouse 12.2.3 (mobile)', 'all', 'ms', 'failed')]));
 
   // ----- The report.
   const seconds = (Date.now() - started) / 1000;

@@ -8,6 +8,13 @@ import type { Locator, Page } from '@playwright/test';
 import { audit } from './axeAudit';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demoServer';
 import { expect, signIn, signInScreen, tab, test } from './fixtures';
+import {
+  monthWithImageReceipt,
+  openImageReceipt,
+  openMonth,
+  openQuestion,
+  statementsList,
+} from './statementsHelpers';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -41,7 +48,11 @@ function expectClean(results: Map<string, string[]>) {
   for (const [screen, found] of results) expect.soft(found, `axe and 44×44 on ${screen}`).toEqual([]);
 }
 
-test('every wide screen and dialog passes axe, and icon-only controls are large enough', async ({ page }) => {
+test('every wide screen and dialog passes axe, and icon-only controls are large enough', async ({
+  page,
+  request,
+}) => {
+  const paidMonth = await monthWithImageReceipt(request);
   test.setTimeout(180_000);
   const results = new Map<string, string[]>();
 
@@ -152,6 +163,18 @@ test('every wide screen and dialog passes axe, and icon-only controls are large 
   await visible(page.getByText('Exportar relatório')).click();
   await dialogShown(page, 'Extrato em PDF');
   await audited(page, 'export dialog', results);
+  await closeDialog(page);
+
+  await statementsList(page);
+  await audited(page, 'Extratos list beside its empty side', results);
+  const statement = await openMonth(page, paidMonth);
+  await audited(page, 'a statement beside the list', results);
+  await openQuestion(page, statement);
+  await dialogShown(page, 'Pedir esclarecimento');
+  await audited(page, 'Pedir esclarecimento', results);
+  await closeDialog(page);
+  await openImageReceipt(page, statement);
+  await audited(page, 'receipt viewer', results);
   await closeDialog(page);
 
   await page.getByTestId('side-rail').getByRole('button', { name: 'Terminar sessão' }).click();

@@ -12,6 +12,13 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from './demoServer';
 import { expect, signIn, signInScreen, tab, test } from './fixtures';
 import { CODE_EMAIL, reachCodeStep } from './twoFactorHelpers';
 import { showLockPicture } from './lockPicture';
+import {
+  monthWithImageReceipt,
+  openImageReceipt,
+  openMonth,
+  openQuestion,
+  statementsList,
+} from './statementsHelpers';
 
 const API = '/pms/mobile-api';
 /**
@@ -89,7 +96,7 @@ async function dialogShown(page: Page, title: string) {
 }
 
 /** What a row gets to reach its screen: the page, and the demo backend's reservations on demand. */
-type App = { page: Page; find: (wanted: Wanted) => Promise<number> };
+type App = { page: Page; request: APIRequestContext; find: (wanted: Wanted) => Promise<number> };
 
 async function reservations(page: Page) {
   await signIn(page);
@@ -126,6 +133,14 @@ async function propertySheet(page: Page) {
     .click();
   await dialogShown(page, 'Detalhes da Propriedade');
   await expect(page.getByText(/📸 Galeria de Imagens/)).toBeVisible();
+}
+
+/** A paid month with an image receipt, open over the Extratos list. */
+async function statement(page: Page, request: APIRequestContext) {
+  const month = await monthWithImageReceipt(request);
+  await signIn(page);
+  await statementsList(page);
+  return openMonth(page, month);
 }
 
 /**
@@ -378,6 +393,25 @@ const SCREENS: Screen[] = [
       await dialogShown(page, 'Exportar relatório');
     },
   },
+  {
+    name: 'Extratos',
+    reach: async ({ page }) => {
+      await signIn(page);
+      await statementsList(page);
+    },
+  },
+  { name: 'a statement', reach: async ({ page, request }) => void (await statement(page, request)) },
+  {
+    name: 'Pedir esclarecimento',
+    reach: async ({ page, request }) => {
+      await openQuestion(page, await statement(page, request));
+      await dialogShown(page, 'Pedir esclarecimento');
+    },
+  },
+  {
+    name: 'receipt viewer',
+    reach: async ({ page, request }) => openImageReceipt(page, await statement(page, request)),
+  },
 ];
 
 const SCROLLER = 'data-audit-scroller';
@@ -437,7 +471,7 @@ for (const { name, serverEnv, reach } of SCREENS) {
       test.setTimeout(120_000);
       let api: Awaited<ReturnType<typeof backend>> | undefined;
       const find = async (wanted: Wanted) => (api ??= await backend(request)).find(wanted);
-      await reach({ page, find });
+      await reach({ page, request, find });
       expect(await auditEveryPosition(page)).toEqual([]);
     });
   });

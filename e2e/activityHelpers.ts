@@ -8,7 +8,10 @@ import { PROJECT_ROOT, type DemoServer } from './demoServer';
 export const ACTIVITY_POLL = '/pms/mobile-api/activity?after=';
 
 /** `npm run demo:activity -- <kind>` on this backend's own database. */
-export function demoActivity(server: DemoServer, kind: 'new' | 'cancel' | 'change' | 'checkin'): void {
+export function demoActivity(
+  server: DemoServer,
+  kind: 'new' | 'cancel' | 'change' | 'checkin' | 'answer',
+): void {
   const run = spawnSync('npm', ['run', '--silent', 'demo:activity', '--', kind], {
     cwd: PROJECT_ROOT,
     env: { ...process.env, DATA_DIR: server.dataDir(), TZ: 'Europe/Lisbon' },

@@ -8,8 +8,8 @@ import type { Page } from '@playwright/test';
 import { expect, signIn, tab, test } from './fixtures';
 
 const API = '/pms/mobile-api';
-const EXTENSION_PATHS = [`${API}/owner-stays`, `${API}/activity`];
-const EXTENSION_CONTROLS = /Reservar estadia|Novidades/;
+const EXTENSION_PATHS = [`${API}/owner-stays`, `${API}/activity`, `${API}/statements`];
+const EXTENSION_CONTROLS = /Reservar estadia|Novidades|Extratos|A receber:/;
 
 test.use({ serverEnv: { CAPABILITIES: 'none' } });
 
@@ -34,6 +34,8 @@ test('with both extensions off, every tab and the property calendar show and ask
   page,
 }) => {
   const asked = watchRequests(page);
+  const everyPath: string[] = [];
+  page.on('request', (request) => everyPath.push(new URL(request.url()).pathname));
   const capabilities = answerOf(page, '/capabilities');
   await signIn(page);
   const offered = await capabilities;
@@ -85,4 +87,7 @@ test('with both extensions off, every tab and the property calendar show and ask
 
   expect(asked.filter((r) => r === `GET ${API}/capabilities`)).toHaveLength(2);
   expect(asked.filter((r) => EXTENSION_PATHS.some((path) => r.split(' ')[1].startsWith(path)))).toEqual([]);
+  expect(everyPath.filter((path) => path.startsWith('/media/receipts'))).toEqual([]);
+  // No fifth tab, in the tab bar or anywhere else.
+  await expect(page.getByRole('tab')).toHaveCount(4);
 });

@@ -39,7 +39,7 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-export function tab(page: Page, label: 'Dashboard' | 'Reservas' | 'Propriedades' | "KPI's") {
+export function tab(page: Page, label: 'Dashboard' | 'Reservas' | 'Propriedades' | "KPI's" | 'Extratos') {
   return page.getByRole('tab', { name: label });
 }
 

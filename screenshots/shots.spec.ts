@@ -8,6 +8,13 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/demoServer';
 import { expect, signIn, tab, test } from '../e2e/fixtures';
 import { CODE_EMAIL, reachCodeStep } from '../e2e/twoFactorHelpers';
 import { showLockPicture } from '../e2e/lockPicture';
+import {
+  monthWithImageReceipt,
+  openImageReceipt,
+  openMonth,
+  openQuestion,
+  statementsList,
+} from '../e2e/statementsHelpers';
 
 const API = '/pms/mobile-api';
 const OUT = path.resolve(__dirname, '..', 'docs', 'screenshots');
@@ -282,4 +289,26 @@ test('Definições', async ({ page }, testInfo) => {
 test('the app lock, Android only: a picture of the component', async ({ page }, testInfo) => {
   await showLockPicture(page);
   await shot(page, testInfo, '31-app-lock');
+});
+
+test('Extratos: the months, a paid month, its question sheet and a receipt', async ({
+  page,
+  request,
+}, testInfo) => {
+  const month = await monthWithImageReceipt(request);
+  await signIn(page);
+  await expect(page.getByRole('button', { name: /^A receber: / })).toBeVisible();
+  await shot(page, testInfo, '25a-dashboard-statement-line');
+  await statementsList(page);
+  await shot(page, testInfo, '25-statements');
+  const statement = await openMonth(page, month);
+  await shot(page, testInfo, '26-statement');
+  await page.getByTestId('statement-lines').evaluate((element) => element.scrollBy(0, 900));
+  await shot(page, testInfo, '26b-statement-lines');
+  await openQuestion(page, statement);
+  await page.getByLabel('A sua pergunta').fill('Porque houve duas limpezas nesta semana?');
+  await shot(page, testInfo, '27-statement-question');
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await openImageReceipt(page, statement);
+  await shot(page, testInfo, '28-receipt-viewer');
 });

@@ -5,6 +5,7 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/demoServer';
 import { expect, signIn, tab, test } from '../e2e/fixtures';
+import { monthWithImageReceipt, openMonth, openQuestion, statementsList } from '../e2e/statementsHelpers';
 
 const API = '/pms/mobile-api';
 const OUT = path.resolve(__dirname, '..', 'docs', 'screenshots');
@@ -145,4 +146,18 @@ test.describe('an optional update', () => {
     await expect(visible(page, 'Mais Tarde')).toBeVisible();
     await shot(page, testInfo, '18-update-optional');
   });
+});
+
+test('Extratos in a wide window: a paid month beside the list, its question sheet', async ({
+  page,
+  request,
+}, testInfo) => {
+  const month = await monthWithImageReceipt(request);
+  await signIn(page);
+  await statementsList(page);
+  await shot(page, testInfo, '25-statements');
+  const statement = await openMonth(page, month);
+  await shot(page, testInfo, '26-statement-beside-list');
+  await openQuestion(page, statement);
+  await shot(page, testInfo, '27-statement-question');
 });

@@ -1,5 +1,5 @@
 /**
- * Figure 11, Lighthouse 12.2.3 through its Node API against the shipped web build served by the real demo
+ * Figure 13, Lighthouse 12.2.3 through its Node API against the shipped web build served by the real demo
  * backend (server/index.ts, fresh database), beside the previous commit's build built in the same run
  * and served by the same server:
  * - the sign-in page, Lighthouse's mobile profile (simulated slow 4G and a 4× slower processor):
@@ -233,7 +233,7 @@ async function measure(browser: Browser, url: string, retries: string[]): Promis
   };
 }
 
-const GROUP = '11 Lighthouse 12.2.3 (mobile)';
+const GROUP = '13 Lighthouse 12.2.3 (mobile)';
 
 /** Both builds served by the demo backend on the ports they were built for; `runs` rounds. */
 export async function lighthouseFigures(
@@ -310,7 +310,7 @@ function lighthouseTable(samples: Record<string, Sample[]>, previousLabel: strin
   });
 }
 
-/** Alone: builds this tree and the previous commit's for ports of their own, then prints figure 11. */
+/** Alone: builds this tree and the previous commit's for ports of their own, then prints figure 13. */
 async function main(): Promise<void> {
   const argument = (name: string, fallback: string) => {
     const at = process.argv.indexOf(`--${name}`);
@@ -344,7 +344,7 @@ async function main(): Promise<void> {
       console.log,
     );
     console.log(
-      table([`Figure 11 alone: ${runs} run(s), nproc ${os.cpus().length}, load ${load.join(' ')}`], figures),
+      table([`Figure 13 alone: ${runs} run(s), nproc ${os.cpus().length}, load ${load.join(' ')}`], figures),
     );
     const notes = figures.filter((f) => f.note).map((f) => `  ${f.label}: ${f.note}`);
     if (notes.length) console.log('\nNotes:\n' + notes.join('\n'));

@@ -27,6 +27,11 @@ export type BenchServer = { url: string; port: number; close(): Promise<void> };
 export type BenchApi = {
   /** The JSON text of the reservation list answer, prepared once. */
   reservationsBody: string;
+  /**
+   * The JSON text of one statement's answer (`/statements/1`); with it the backend offers the
+   * statements extension, and `/statements` lists that month alone.
+   */
+  statementBody?: string;
 };
 
 /** The detail of a listed reservation: its summary and an e-mail address that names it. */
@@ -86,6 +91,18 @@ function answerApi(api: BenchApi, request: http.IncomingMessage, response: http.
     const answer = detailAnswer(api, decodeURIComponent(detail[1]));
     if (answer) return json(response, 200, answer);
   }
+  if (route === '/capabilities') {
+    const statements = api.statementBody !== undefined;
+    return json(response, 200, { success: true, data: { owner_stays: false, activity: false, statements } });
+  }
+  if (api.statementBody !== undefined && route === '/statements') {
+    const { data } = JSON.parse(api.statementBody) as { data: Record<string, unknown> };
+    const { id, month, status, issued_at, paid_at, owner_net, gross_revenue, expenses_total } = data;
+    const summary = { id, month, status, issued_at, paid_at, owner_net, gross_revenue, expenses_total };
+    return json(response, 200, { success: true, data: [summary], has_more: false });
+  }
+  if (api.statementBody !== undefined && route === '/statements/1')
+    return json(response, 200, api.statementBody);
   if (route === '/properties') return json(response, 200, { success: true, data: [] });
   if (route === '/financial') return json(response, 200, { success: true, data: { summary: {} } });
   if (method === 'POST' && route === '/app-version/check') {

@@ -2,6 +2,7 @@ import { apiClient } from './apiClient';
 import { API_CONFIG } from './config';
 import { ENDPOINTS } from './endpoints';
 import type { ResendCodeBody, TwoFactorBody } from './twoFactor';
+import type { StatementQueryBody, StatementQueryRecord, StatementRecord, StatementsPage } from './statements';
 import type { OwnerStayBody, OwnerStayCancelled, OwnerStayRecord } from './ownerStays';
 import { clearSession, SessionStore, TOKEN_KEY, USER_KEY } from './sessionStore';
 import type {
@@ -100,6 +101,34 @@ export const ApiService = {
 
   async cancelOwnerStay(id: Id): Promise<ApiEnvelope<OwnerStayCancelled>> {
     const response = await apiClient.delete<ApiEnvelope<OwnerStayCancelled>>(ENDPOINTS.OWNER_STAY(id));
+    return response.data;
+  },
+
+  /** One page of the owner's months, newest first; `before` is a month (YYYY-MM) to start below. */
+  async getStatements(
+    params: { before?: string; limit?: number },
+    signal?: AbortSignal,
+  ): Promise<StatementsPage> {
+    const response = await apiClient.get<StatementsPage>(ENDPOINTS.STATEMENTS, { params, signal });
+    return response.data;
+  },
+
+  async getStatement(id: Id, signal?: AbortSignal): Promise<ApiEnvelope<StatementRecord>> {
+    const response = await apiClient.get<ApiEnvelope<StatementRecord>>(ENDPOINTS.STATEMENT(id), { signal });
+    return response.data;
+  },
+
+  /** Asks the management about a line; a retry after a lost answer must send the same key and body. */
+  async createStatementQuery(
+    statementId: Id,
+    body: StatementQueryBody,
+    idempotencyKey: string,
+  ): Promise<ApiEnvelope<StatementQueryRecord>> {
+    const response = await apiClient.post<ApiEnvelope<StatementQueryRecord>>(
+      ENDPOINTS.STATEMENT_QUERIES(statementId),
+      body,
+      { headers: { 'Idempotency-Key': idempotencyKey } },
+    );
     return response.data;
   },
 };

@@ -45,8 +45,8 @@ const offers = (data: unknown): Reply => ({ body: { success: true, data } });
 const BOTH = offers({ owner_stays: true, activity: true });
 
 function Probe() {
-  const { owner_stays, activity } = useCapabilities();
-  return <Text>{`owner_stays=${owner_stays} activity=${activity}`}</Text>;
+  const { owner_stays, activity, statements } = useCapabilities();
+  return <Text>{`owner_stays=${owner_stays} activity=${activity} statements=${statements}`}</Text>;
 }
 
 type Case = {
@@ -54,32 +54,40 @@ type Case = {
   reply?: Reply;
   /** No answer: the backend is slower than the client's time-out, or not there at all. */
   fault?: 'time-out' | 'no connection';
-  on: { owner_stays: boolean; activity: boolean };
+  on: { owner_stays: boolean; activity: boolean; statements: boolean };
   line: string;
 };
 
-const OFF = { owner_stays: false, activity: false };
+const OFF = { owner_stays: false, activity: false, statements: false };
 const FOUND_NONE = 'Capabilities - Found: {"owner_stays":false,"activity":false,"statements":false}';
 
 const CASES: Case[] = [
   {
     name: 'both true',
     reply: BOTH,
-    on: { owner_stays: true, activity: true },
+    on: { owner_stays: true, activity: true, statements: false },
     line: 'Capabilities - Found: {"owner_stays":true,"activity":true,"statements":false}',
   },
   {
     name: 'one true, one false',
     reply: offers({ owner_stays: true, activity: false }),
-    on: { owner_stays: true, activity: false },
+    on: { owner_stays: true, activity: false, statements: false },
     line: 'Capabilities - Found: {"owner_stays":true,"activity":false,"statements":false}',
   },
   {
     name: 'one true, the other absent',
     reply: offers({ activity: true }),
-    on: { owner_stays: false, activity: true },
+    on: { owner_stays: false, activity: true, statements: false },
     line: 'Capabilities - Found: {"owner_stays":false,"activity":true,"statements":false}',
   },
+  {
+    name: 'statements true, the others absent',
+    reply: offers({ statements: true }),
+    on: { owner_stays: false, activity: false, statements: true },
+    line: 'Capabilities - Found: {"owner_stays":false,"activity":false,"statements":true}',
+  },
+  { name: 'statements "true" as text', reply: offers({ statements: 'true' }), on: OFF, line: FOUND_NONE },
+  { name: 'statements 1', reply: offers({ statements: 1 }), on: OFF, line: FOUND_NONE },
   {
     name: '"true" as text',
     reply: offers({ owner_stays: 'true', activity: 'true' }),
@@ -138,7 +146,11 @@ describe('the rule: only a field that is exactly true switches its extension on'
       </CapabilitiesProvider>,
     );
     await waitFor(() => expect(capabilityLines()).toEqual([line]));
-    expect(await screen.findByText(`owner_stays=${on.owner_stays} activity=${on.activity}`)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        `owner_stays=${on.owner_stays} activity=${on.activity} statements=${on.statements}`,
+      ),
+    ).toBeTruthy();
     if (fault !== 'no connection') {
       expect(asked()).toHaveLength(1);
       expect(asked()[0].headers.authorization).toBe('Bearer tok');
@@ -154,12 +166,12 @@ describe('the rule: only a field that is exactly true switches its extension on'
       </CapabilitiesProvider>
     );
     render(tree(false));
-    expect(screen.getByText('owner_stays=false activity=false')).toBeTruthy();
+    expect(screen.getByText('owner_stays=false activity=false statements=false')).toBeTruthy();
     screen.rerender(tree(true));
-    expect(await screen.findByText('owner_stays=true activity=true')).toBeTruthy();
+    expect(await screen.findByText('owner_stays=true activity=true statements=false')).toBeTruthy();
     expect(asked()).toHaveLength(1);
     screen.rerender(tree(false));
-    expect(screen.getByText('owner_stays=false activity=false')).toBeTruthy();
+    expect(screen.getByText('owner_stays=false activity=false statements=false')).toBeTruthy();
   });
 });
 

@@ -35,6 +35,18 @@ import type {
   BedroomDetail,
 } from './types';
 import type { Capabilities } from './capabilities';
+import type {
+  PayoutRecord,
+  ReceiptRecord,
+  StatementAdjustmentRecord,
+  StatementExpenseRecord,
+  StatementQueryBody,
+  StatementQueryRecord,
+  StatementRecord,
+  StatementReservationRecord,
+  StatementsPage,
+  StatementSummaryRecord,
+} from './statements';
 import type { OwnerStayBody, OwnerStayCancelled, OwnerStayRecord } from './ownerStays';
 import type { ResendCodeBody, TwoFactorBody, TwoFactorChallenge, WrongCodeAnswer } from './twoFactor';
 import type { LatestVersionBody, VersionCheckBody } from './versionRecords';
@@ -114,7 +126,9 @@ export type ContractChecks = [
   Assert<Fits<FinancialSummary, Schemas['FinancialSummary']>>,
   Assert<Fits<PlatformRevenueEntry, Element<Present<Report['platform_revenue']>>>>,
   Assert<Fits<MonthlyRevenueEntry, Element<Present<Report['monthly_revenue']>>>>,
-  Assert<Fits<Capabilities, Schemas['Capabilities']>>,
+  // The app reads every capability as a boolean, an absent one as false: a backend that predates an
+  // extension leaves it out of the document.
+  Assert<Fits<Capabilities, Required<Schemas['Capabilities']>>>,
   // Operations: each answer is the record the app's operation expects.
   Assert<Fits<ReservationSummary, Element<ReservationList>>>,
   Assert<Fits<PropertySummary, Element<PropertyList>>>,
@@ -150,4 +164,17 @@ export type ContractChecks = [
   Assert<Fits<Payload<ActivityPage>, Answer<'/activity', 'get', 200>>>,
   Assert<Fits<ActivityPage, Present<Answer<'/activity', 'get', 200>['data']>>>,
   Assert<Fits<ActivityEventRecord, Element<Present<Answer<'/activity', 'get', 200>['data']>['events']>>>,
+  // Statements.
+  Assert<Fits<StatementsPage, Answer<'/statements', 'get', 200>>>,
+  Assert<Fits<StatementSummaryRecord, Schemas['StatementSummary']>>,
+  Assert<Fits<StatementRecord, Schemas['Statement']>>,
+  Assert<Fits<StatementReservationRecord, Schemas['StatementReservation']>>,
+  Assert<Fits<StatementExpenseRecord, Schemas['StatementExpense']>>,
+  Assert<Fits<StatementQueryRecord, Schemas['StatementQuery']>>,
+  Assert<Fits<StatementAdjustmentRecord, Schemas['StatementAdjustment']>>,
+  Assert<Fits<ReceiptRecord, Schemas['Receipt']>>,
+  Assert<Fits<PayoutRecord, Schemas['Payout']>>,
+  Assert<Fits<Payload<StatementRecord>, Answer<'/statements/{id}', 'get', 200>>>,
+  Assert<Sendable<StatementQueryBody, RequestBody<'/statements/{id}/queries', 'post'>>>,
+  Assert<Fits<Payload<StatementQueryRecord>, Answer<'/statements/{id}/queries', 'post', 201>>>,
 ];

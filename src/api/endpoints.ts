@@ -17,4 +17,7 @@ export const ENDPOINTS = {
   OWNER_STAYS: '/owner-stays',
   OWNER_STAY: (id: Id) => `/owner-stays/${id}`,
   ACTIVITY: '/activity',
+  STATEMENTS: '/statements',
+  STATEMENT: (id: Id) => `/statements/${id}`,
+  STATEMENT_QUERIES: (id: Id) => `/statements/${id}/queries`,
 } as const;

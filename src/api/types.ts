@@ -241,6 +241,12 @@ export type ActivityEventRecord = {
   total_amount?: Maybe<Amount>;
   previous_checkin_date?: Maybe<string>;
   previous_checkout_date?: Maybe<string>;
+  statement_id?: Maybe<number>;
+  month?: Maybe<string>;
+  owner_net?: Maybe<Amount>;
+  payout?: Maybe<{ amount?: Maybe<Amount> }>;
+  text?: Maybe<string>;
+  answer?: Maybe<string>;
 };
 
 export type ActivityPage = {

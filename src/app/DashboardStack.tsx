@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { DashboardStackParamList } from '../navigation/navigation';
-import SettingsScreen from '../features/settings/SettingsScreen';
-import { ActivityScreen, DashboardScreen } from './screens';
+import { ActivityScreen, DashboardScreen, SettingsScreen } from './screens';
 import { stackScreenOptions } from './stackHeader';
 import { useTranslation } from 'react-i18next';
 

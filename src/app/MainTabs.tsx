@@ -8,7 +8,8 @@ import DashboardStack from './DashboardStack';
 import { useDates } from '../ui/dates/DateProvider';
 import { HeaderDateControl } from './HeaderDateControl';
 import type { MainTabParamList } from '../navigation/navigation';
-import { FinancialScreen, PropertiesScreen, ReservationsStack } from './screens';
+import { FinancialScreen, PropertiesScreen, ReservationsStack, StatementsStack } from './screens';
+import { useCapabilities } from '../api/capabilities';
 import { AppTabBar } from './SideRail';
 import { ActivityBell } from '../features/activity/ActivityBell';
 import { ActivityProvider } from '../features/activity/ActivityProvider';
@@ -105,6 +106,7 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
   // A wide window has the tabs as a rail on the left, with signing out at its foot. Only options
   // change with the width: the navigator and its screens stay as they are.
   const { wide } = useWideLayout();
+  const { statements } = useCapabilities();
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
@@ -191,6 +193,13 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
           headerRight: () => <KpiDateControl navigation={navigation} />,
         })}
       />
+      {statements ? (
+        <Tab.Screen
+          name="Statements"
+          component={StatementsStack}
+          options={{ title: 'Extratos', tabBarIcon: tabIcon('file-document-outline') }}
+        />
+      ) : null}
     </Tab.Navigator>
   );
 }

@@ -5,8 +5,10 @@ export { default as DashboardScreen } from '../features/dashboard/DashboardScree
 export { default as FinancialScreen } from '../features/financial/FinancialScreen';
 export { default as ManualCheckinScreen } from '../features/checkin/ManualCheckinScreen';
 export { default as PropertiesScreen } from '../features/properties/PropertiesScreen';
+export { default as SettingsScreen } from '../features/settings/SettingsScreen';
 export { default as MainTabs } from './MainTabs';
 export { default as ReservationsStack } from './ReservationsStack';
+export { default as StatementsStack } from './StatementsStack';
 
 /** The phone has every screen at hand already. */
 export function preloadSignedIn(): void {}

@@ -8,8 +8,10 @@ export const DashboardScreen = lazyScreen(() => import('../features/dashboard/Da
 export const FinancialScreen = lazyScreen(() => import('../features/financial/FinancialScreen'));
 export const ManualCheckinScreen = lazyScreen(() => import('../features/checkin/ManualCheckinScreen'));
 export const PropertiesScreen = lazyScreen(() => import('../features/properties/PropertiesScreen'));
+export const SettingsScreen = lazyScreen(() => import('../features/settings/SettingsScreen'));
 export const MainTabs = lazyScreen(() => import('./MainTabs'));
 export const ReservationsStack = lazyScreen(() => import('./ReservationsStack'));
+export const StatementsStack = lazyScreen(() => import('./StatementsStack'));
 
 /**
  * Once the sign-in screen is drawn and the page is idle, fetches what signing in shows first (the tabs

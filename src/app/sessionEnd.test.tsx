@@ -56,6 +56,10 @@ const disk = (FileSystem as unknown as { disk: Set<string> }).disk;
 const LEFT_BEHIND = [
   'file:///cache/extrato-2026-09-25_2026-12-24.pdf',
   'file:///cache/reservas-2026-09-25_2026-12-24.csv',
+  // A month's statement and a receipt opened from it.
+  'file:///cache/extrato-mensal-2026-12.pdf',
+  'file:///cache/extrato-mensal-2026-12.csv',
+  'file:///cache/extrato-recibo-57.pdf',
   'file:///cache/Print/6b1f0c.pdf',
 ];
 const KEPT = ['file:///cache/other.json', 'file:///cache/Print/notes.txt'];

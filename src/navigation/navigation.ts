@@ -12,6 +12,11 @@ export type ReservationsStackParamList = {
   ManualCheckin: { reservationId: Id; guestName: string };
 };
 
+export type StatementsStackParamList = {
+  StatementsList: undefined;
+  Statement: { id: Id };
+};
+
 export type DashboardStackParamList = {
   DashboardHome: undefined;
   Activity: undefined;
@@ -23,6 +28,7 @@ export type MainTabParamList = {
   Reservations: NavigatorScreenParams<ReservationsStackParamList> | undefined;
   Properties: undefined;
   Financial: DateFilterParams;
+  Statements: NavigatorScreenParams<StatementsStackParamList> | undefined;
 };
 
 export type RootStackParamList = {

@@ -542,6 +542,9 @@ export const activityEvent = recordOf<import('../api/types').ActivityEventRecord
     'checkin_completed',
     'owner_stay_created',
     'owner_stay_cancelled',
+    'statement_issued',
+    'statement_paid',
+    'query_answered',
     'guest_message',
   ),
   at: fc.oneof(
@@ -557,9 +560,115 @@ export const activityEvent = recordOf<import('../api/types').ActivityEventRecord
   total_amount: number,
   previous_checkin_date: activityDay,
   previous_checkout_date: activityDay,
+  statement_id: fc.oneof(fc.nat(), text),
+  month: fc.oneof(fc.constantFrom('2026-12', '2026-13'), text),
+  owner_net: amount,
+  payout: fc.oneof(fc.constant(null), fc.record({ amount }, { requiredKeys: [] })),
+  text,
+  answer: text,
 });
 
 export const activityPage = recordOf<import('../api/types').ActivityPage>({
   events: listOf(activityEvent, 6),
   latest_id: fc.oneof(fc.nat(), text),
+});
+
+// ----- Statements -----
+
+const month = fc.oneof(
+  fc
+    .tuple(fc.integer({ min: 1990, max: 2100 }), fc.integer({ min: 1, max: 12 }))
+    .map(([y, m]) => `${y}-${String(m).padStart(2, '0')}`),
+  text,
+);
+const statementStatus = fc.oneof(fc.constantFrom('draft', 'issued', 'paid'), text);
+const category = fc.oneof(
+  fc.constantFrom('cleaning', 'laundry', 'maintenance', 'repair', 'supplies', 'utilities', 'other'),
+  text,
+);
+
+const statementSummaryFields = {
+  id,
+  month,
+  status: statementStatus,
+  issued_at: day,
+  paid_at: day,
+  owner_net: amount,
+  gross_revenue: amount,
+  expenses_total: amount,
+};
+
+export const statementSummary =
+  recordOf<import('../api/statements').StatementSummaryRecord>(statementSummaryFields);
+
+const statementQuery = recordOf<import('../api/statements').StatementQueryRecord>({
+  id,
+  expense_id: id,
+  text,
+  asked_at: day,
+  answer: text,
+  answered_at: day,
+});
+
+export const statementRecord = recordOf<import('../api/statements').StatementRecord>({
+  ...statementSummaryFields,
+  management_fee_rate: amount,
+  platform_fees: amount,
+  payment_fees: amount,
+  city_tax: amount,
+  management_fee: amount,
+  adjustments_total: amount,
+  carried_in: amount,
+  reservations: listOf(
+    recordOf<import('../api/statements').StatementReservationRecord>({
+      reservation_id: id,
+      reservation_number: text,
+      guest_name: text,
+      property_id: id,
+      property_name: text,
+      checkin_date: day,
+      checkout_date: day,
+      nights: count,
+      gross: amount,
+      platform_fee: amount,
+      payment_fee: amount,
+      city_tax: amount,
+      management_fee: amount,
+      owner_amount: amount,
+    }),
+  ),
+  expenses: listOf(
+    recordOf<import('../api/statements').StatementExpenseRecord>({
+      id,
+      date: day,
+      property_id: id,
+      property_name: text,
+      category,
+      description: text,
+      supplier: text,
+      amount,
+      receipt: fc.oneof(
+        fc.constant(null),
+        recordOf<import('../api/statements').ReceiptRecord>({
+          url: photoUrl,
+          content_type: fc.oneof(fc.constantFrom('image/jpeg', 'image/png', 'application/pdf'), text),
+          bytes: count,
+        }),
+      ),
+      queries: listOf(statementQuery, 2),
+    }),
+  ),
+  adjustments: listOf(
+    recordOf<import('../api/statements').StatementAdjustmentRecord>({ id, description: text, amount }),
+  ),
+  queries: listOf(statementQuery, 2),
+  payout: fc.oneof(
+    fc.constant(null),
+    recordOf<import('../api/statements').PayoutRecord>({
+      amount,
+      paid_at: day,
+      iban_last4: text,
+      reference: text,
+    }),
+  ),
 });

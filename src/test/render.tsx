@@ -34,6 +34,9 @@ const ROUTES = [
   'DashboardHome',
   'Activity',
   'Settings',
+  'Statements',
+  'StatementsList',
+  'Statement',
 ] as const;
 
 /** Stands in for every route a screen may open: shows the route's name and parameters as text. */

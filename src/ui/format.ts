@@ -129,3 +129,12 @@ export function monthYearText(month: number, year: number): string {
 export function dayMonthText(day: number, month: number): string {
   return t('dates.dayMonth', { day, month: monthName(month) });
 }
+
+/** A month of the backend, YYYY-MM, as a title: "2026-12" → "Dezembro de 2026" ("December 2026"); other texts as they came. */
+export function monthTitle(month: string): string {
+  const match = /^(\d{4})-(\d{2})$/.exec(month);
+  const index = match ? Number(match[2]) : 0;
+  if (!match || index < 1 || index > 12) return month;
+  const text = monthYearText(index, Number(match[1]));
+  return `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
+}

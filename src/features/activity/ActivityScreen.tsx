@@ -18,8 +18,11 @@ import {
   beforeLine,
   EVENT_KINDS,
   groupByDay,
+  isStatementEvent,
   openedReservation,
+  openedStatement,
   readFeed,
+  statementLine,
   stayLine,
   timeText,
   whoLine,
@@ -28,6 +31,7 @@ import {
 } from './activity';
 import { logSkipped, useActivity } from './ActivityProvider';
 import { getActivity } from '../../api/activity';
+import { useCapabilities } from '../../api/capabilities';
 import { loadFailureOf, UnsuccessfulAnswer, type LoadFailure } from '../../api/loadFailure';
 import type { Id } from '../../api/types';
 import { useScreenQuery } from '../../api/useScreenQuery';
@@ -84,21 +88,30 @@ function EventRow({
   event,
   unseen,
   onOpen,
+  onOpenStatement,
 }: {
   event: ActivityEvent;
   unseen: boolean;
   onOpen: (id: Id) => void;
+  onOpenStatement: (id: Id) => void;
 }) {
   const kind = EVENT_KINDS[event.type];
   const opened = openedReservation(event);
+  const statement = openedStatement(event);
   const who = whoLine(event);
-  const stay = stayLine(event);
+  const stay = stayLine(event) || statementLine(event);
   const before = beforeLine(event);
+  const open =
+    opened !== null
+      ? () => onOpen(opened)
+      : statement !== null
+        ? () => onOpenStatement(statement)
+        : undefined;
   return (
     <Pressable
       accessibilityRole="button"
-      disabled={opened === null}
-      onPress={opened === null ? undefined : () => onOpen(opened)}
+      disabled={open === undefined}
+      onPress={open}
       style={({ pressed }) => [cardSurface, styles.row, pressed && styles.pressed]}
     >
       <View style={styles.glyph} aria-hidden>
@@ -124,6 +137,7 @@ export default function ActivityScreen() {
   // A feed of short rows: in a wide window a column of reading width, not the whole window.
   const { wide } = useWideLayout();
   const { seenId, markSeen } = useActivity();
+  const { statements: statementsOn } = useCapabilities();
   // The dots show what was unseen when the screen opened, until it is left.
   const [seenAtOpen, setSeenAtOpen] = useState(seenId);
   if (seenAtOpen === null && seenId !== null) setSeenAtOpen(seenId);
@@ -147,12 +161,18 @@ export default function ActivityScreen() {
     markSeen(Math.max(...newest.events.map((event) => event.id)));
   }, [newest, markSeen]);
 
+  const openStatement = (id: Id) =>
+    navigation.navigate('Statements', { screen: 'Statement', params: { id }, initial: false });
+
   const openReservation = (id: Id) =>
     navigation.navigate('Reservations', { screen: 'ReservationDetail', params: { id }, initial: false });
 
   if (query.firstLoading) return <FullScreenSpinner color={colors.blue} />;
 
-  const events = [...(newest?.events ?? []), ...olderOf.events];
+  // Without the statements extension its events stay left out, as unknown ones are.
+  const events = [...(newest?.events ?? []), ...olderOf.events].filter(
+    (event) => statementsOn || !isStatementEvent(event),
+  );
   const oldest = events.length > 0 ? Math.min(...events.map((event) => event.id)) : null;
   // A page as long as asked for may have older events behind it.
   const firstPageFull = (newest?.rawCount ?? 0) >= PAGE_SIZE;
@@ -206,6 +226,7 @@ export default function ActivityScreen() {
                 event={event}
                 unseen={seenAtOpen !== null && event.id > seenAtOpen}
                 onOpen={openReservation}
+                onOpenStatement={openStatement}
               />
             ))}
           </View>

@@ -1,7 +1,7 @@
 /** Reading and writing the owner's activity events: pure rules, no state. */
 import type { ActivityEventRecord, ActivityPage, Id } from '../../api/types';
 import { DAY_MS, parseDayText } from '../../ui/dates/dates';
-import { formatEuro, pad2, parseAmount, textForm } from '../../ui/format';
+import { formatEuro, monthTitle, pad2, parseAmount, textForm } from '../../ui/format';
 import type { IconName } from '../../ui/pieces';
 import { t } from '../../i18n';
 
@@ -12,6 +12,9 @@ export const EVENT_TYPES = [
   'checkin_completed',
   'owner_stay_created',
   'owner_stay_cancelled',
+  'statement_issued',
+  'statement_paid',
+  'query_answered',
 ] as const;
 
 export type EventType = (typeof EVENT_TYPES)[number];
@@ -53,7 +56,32 @@ export const EVENT_KINDS: Record<EventType, { title: string; glyph: IconName }> 
     },
     glyph: 'home-remove',
   },
+  statement_issued: {
+    get title() {
+      return t('activity.kinds.statement_issued');
+    },
+    glyph: 'file-document-outline',
+  },
+  statement_paid: {
+    get title() {
+      return t('activity.kinds.statement_paid');
+    },
+    glyph: 'bank-transfer',
+  },
+  query_answered: {
+    get title() {
+      return t('activity.kinds.query_answered');
+    },
+    glyph: 'message-reply-text-outline',
+  },
 };
+
+/** The events about the owner's statements: shown, and opened, only with the statements extension. */
+export const STATEMENT_EVENT_TYPES: readonly EventType[] = [
+  'statement_issued',
+  'statement_paid',
+  'query_answered',
+];
 
 /** The types a phone notification is posted for. */
 export const NOTIFIED_TYPES: readonly EventType[] = [
@@ -75,6 +103,11 @@ export type ActivityEvent = {
   amount: number | null;
   previousCheckin: string;
   previousCheckout: string;
+  /** Statement events: the statement, its month, the amount told and the answer given. */
+  statementId: Id | null;
+  month: string;
+  statementAmount: number | null;
+  answer: string;
 };
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
@@ -87,6 +120,18 @@ function isEventType(value: unknown): value is EventType {
 export function eventId(value: unknown): number | null {
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/** owner_net of an issued statement, the payout's amount of a paid one; null when not told. */
+function statementAmountOf(record: ActivityEventRecord): number | null {
+  const payout: unknown = record.payout;
+  const amount =
+    record.type === 'statement_paid'
+      ? typeof payout === 'object' && payout !== null
+        ? (payout as { amount?: unknown }).amount
+        : undefined
+      : record.owner_net;
+  return amount === undefined || amount === null ? null : parseAmount(amount);
 }
 
 export type EventReading = { event: ActivityEvent } | { skipped: string } | { invalid: true };
@@ -121,6 +166,10 @@ export function readEvent(raw: unknown): EventReading {
           : parseAmount(record.total_amount),
       previousCheckin: text(record.previous_checkin_date),
       previousCheckout: text(record.previous_checkout_date),
+      statementId: eventId(record.statement_id),
+      month: text(record.month),
+      statementAmount: statementAmountOf(record),
+      answer: text(record.answer),
     },
   };
 }
@@ -161,9 +210,25 @@ export function readFeed(data: ActivityPage | null | undefined): Feed {
 export const isOwnerStay = (event: ActivityEvent) =>
   event.type === 'owner_stay_created' || event.type === 'owner_stay_cancelled';
 
-/** The reservation a tap on the row opens, or null: owner stays open nothing. */
+export const isStatementEvent = (event: ActivityEvent) => STATEMENT_EVENT_TYPES.includes(event.type);
+
+/** The reservation a tap on the row opens, or null: owner stays and statement events open none. */
 export function openedReservation(event: ActivityEvent): Id | null {
-  return isOwnerStay(event) ? null : event.reservationId;
+  return isOwnerStay(event) || isStatementEvent(event) ? null : event.reservationId;
+}
+
+/** The statement a tap on the row opens, or null. */
+export function openedStatement(event: ActivityEvent): Id | null {
+  return isStatementEvent(event) ? event.statementId : null;
+}
+
+/** "Dezembro de 2026 · €1234.50" of an issued or paid statement, the answer of an answered question. */
+export function statementLine(event: ActivityEvent): string {
+  if (event.type === 'query_answered') return event.answer;
+  if (!isStatementEvent(event)) return '';
+  const parts = [event.month === '' ? '' : monthTitle(event.month)];
+  if (event.statementAmount !== null) parts.push(formatEuro(event.statementAmount));
+  return parts.filter((p) => p !== '').join(' · ');
 }
 
 /** "Guest · Property", leaving out what is missing. */

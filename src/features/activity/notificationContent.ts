@@ -2,7 +2,7 @@
 import { eventId, NOTIFIED_TYPES, notificationOf, summaryTitle, type ActivityEvent } from './activity';
 import type { Id } from '../../api/types';
 import { t } from '../../i18n';
-import { formatEuro, monthYearText, parseAmount } from '../../ui/format';
+import { formatEuro, monthTitle, parseAmount } from '../../ui/format';
 
 export const CHANNEL_ID = 'reservas';
 export const PAYMENTS_CHANNEL_ID = 'pagamentos';
@@ -54,18 +54,15 @@ export function readPaymentEvent(raw: unknown): PaymentEvent | null {
 }
 
 /** "Dezembro de 2026" ("December 2026") for "2026-12"; "" for anything else. */
-export function monthTitle(month: string): string {
-  const match = /^(\d{4})-(\d{2})$/.exec(month);
-  const index = match ? Number(match[2]) : 0;
-  if (!match || index < 1 || index > 12) return '';
-  const text = monthYearText(index, Number(match[1]));
-  return `${text.charAt(0).toUpperCase()}${text.slice(1)}`;
+function paidMonthTitle(month: string): string {
+  const title = monthTitle(month);
+  return title === month ? '' : title;
 }
 
 /** "Pagamento enviado: €X · Dezembro de 2026", leaving out what the event does not say. */
 export function paymentTitle(event: PaymentEvent): string {
   const amount = event.amount === null ? '' : formatEuro(event.amount);
-  const month = monthTitle(event.month);
+  const month = paidMonthTitle(event.month);
   const sent = t('activity.paymentSent');
   const head = amount ? `${sent}: ${amount}` : sent;
   return month ? `${head} · ${month}` : head;

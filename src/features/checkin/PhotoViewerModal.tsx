@@ -7,14 +7,21 @@ import { colors } from '../../ui/colors';
 import { Dialog } from '../../ui/Dialog';
 import { useTranslation } from 'react-i18next';
 
-type Props = { visible: boolean; url: string | null; label: string; onClose: () => void };
+type Props = {
+  visible: boolean;
+  url: string | null;
+  /** Sent with the image request (a receipt the API serves with the bearer token). */
+  headers?: Record<string, string>;
+  label: string;
+  onClose: () => void;
+};
 
 /**
  * One photo enlarged over a nearly black screen; a tap anywhere or the back button closes it. The photo
  * lies on the pressable dark ground, and the close button is drawn over it as a sibling of the ground,
  * never inside it, so a screen reader reaches both.
  */
-export default function PhotoViewerModal({ visible, url, label, onClose }: Props) {
+export default function PhotoViewerModal({ visible, url, headers, label, onClose }: Props) {
   const { t } = useTranslation();
   useNoCaptureWhile(visible, 'photo-viewer');
   const { width, height } = useWindowDimensions();
@@ -31,7 +38,7 @@ export default function PhotoViewerModal({ visible, url, label, onClose }: Props
           <View style={frame}>
             {url ? (
               <IdentityPhoto
-                source={{ uri: url }}
+                source={headers ? { uri: url, headers } : { uri: url }}
                 style={styles.photo}
                 contentFit="contain"
                 accessibilityLabel={label}

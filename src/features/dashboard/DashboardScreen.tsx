@@ -15,6 +15,7 @@ import { colors } from '../../ui/colors';
 import { centredContent, useWideLayout } from '../../ui/wideLayout';
 import { FitText } from '../../ui/FitText';
 import { QueryNotice } from '../session/QueryNotice';
+import { PendingStatementLine } from '../statements/PendingStatementLine';
 import { tabBarClearance } from '../../ui/layout';
 import { logError, logInfo, maskedJson } from '../../ui/log';
 import { cardSurface, FullScreenSpinner, SectionTitle, type IconName } from '../../ui/pieces';
@@ -115,6 +116,9 @@ export default function DashboardScreen() {
   const openReservation = (id: Id) =>
     navigation.navigate('Reservations', { screen: 'ReservationDetail', params: { id }, initial: false });
 
+  const openStatement = (id: Id) =>
+    navigation.navigate('Statements', { screen: 'Statement', params: { id }, initial: false });
+
   if (query.firstLoading) return <FullScreenSpinner color={colors.blue} />;
 
   return (
@@ -142,6 +146,7 @@ export default function DashboardScreen() {
             <StatCard key={tile.label} {...tile} wide={wide} />
           ))}
         </View>
+        <PendingStatementLine onOpen={openStatement} />
         <View style={wide ? styles.sideBySide : null}>
           <UpcomingSection
             title="Próximos Check-ins"
