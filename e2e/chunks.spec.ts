@@ -90,6 +90,13 @@ for (const viewport of [
     await statement;
     await expect(page.locator('#statement-print-frame')).toHaveCount(1);
 
+    await tab(page, 'Extratos').click();
+    await expect(shown(page.getByText('Recebido')).first()).toBeVisible();
+
+    await tab(page, 'Dashboard').click();
+    await shown(page.getByRole('button', { name: 'Definições' })).first().click();
+    await expect(shown(page.getByText('Procurar atualizações')).first()).toBeVisible();
+
     const built = builtChunks();
     // The check-in screens open from particular reservations; checkin.spec.ts walks them.
     const expected = [...built.entries()]
