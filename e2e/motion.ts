@@ -17,7 +17,7 @@
  * then fails every time instead of now and then. `new Date()`, timers and the server keep real time,
  * so the app's days stay right.
  */
-import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** How many times slower animations play, from E2E_SLOW_MOTION; 1 when unset. */
 export function slowMotionFactor(): number {
@@ -44,12 +44,15 @@ function slowClocks(factor: number) {
   performance.now = () => slowed(performanceStart, realPerformanceNow());
 }
 
-/** Plays this page's CSS animations and transitions `factor` times slower (Chromium's DevTools protocol). */
-async function slowCssAnimations(context: BrowserContext, page: Page, factor: number) {
-  const session = await context.newCDPSession(page);
-  const slowDown = () => session.send('Animation.setPlaybackRate', { playbackRate: 1 / factor });
+/**
+ * Plays this page's CSS animations and transitions, and its frames' time, at `playbackRate` (0.1: ten
+ * times slower; 0: held where they are), through Chromium's DevTools protocol. It holds across the
+ * page's navigations.
+ */
+export async function playAnimationsAt(page: Page, playbackRate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
   await session.send('Animation.enable');
-  await slowDown();
+  await session.send('Animation.setPlaybackRate', { playbackRate });
 }
 
 /**
@@ -59,8 +62,8 @@ async function slowCssAnimations(context: BrowserContext, page: Page, factor: nu
 export async function slowDownMotion(page: Page, factor: number): Promise<void> {
   const context = page.context();
   await context.addInitScript(slowClocks, factor);
-  await slowCssAnimations(context, page, factor);
-  context.on('page', (opened) => void slowCssAnimations(context, opened, factor).catch(() => {}));
+  await playAnimationsAt(page, 1 / factor);
+  context.on('page', (opened) => void playAnimationsAt(opened, 1 / factor).catch(() => {}));
 }
 
 /**
@@ -92,7 +95,9 @@ async function motionIn(target: Element | null): Promise<string[]> {
 
   // Styles written frame by frame (Animated on the web): any change over two frames is motion.
   const changed = new Set<Element>();
-  const observer = new MutationObserver((records) => records.forEach((r) => changed.add(r.target as Element)));
+  const observer = new MutationObserver((records) =>
+    records.forEach((r) => changed.add(r.target as Element)),
+  );
   observer.observe(document.documentElement, { attributes: true, attributeFilter: ['style'], subtree: true });
   await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
   observer.disconnect();
@@ -102,7 +107,9 @@ async function motionIn(target: Element | null): Promise<string[]> {
   // element is the one that fades or slides; it may not be the dialog yet while it moves.
   const targets = target
     ? [target]
-    : Array.from(document.querySelectorAll('body > div:not(#root) > *, [role="dialog"], [aria-modal="true"]'));
+    : Array.from(
+        document.querySelectorAll('body > div:not(#root) > *, [role="dialog"], [aria-modal="true"]'),
+      );
   for (const element of targets) {
     for (let at: Element | null = element; at; at = at.parentElement) {
       const style = getComputedStyle(at);
@@ -115,6 +122,11 @@ async function motionIn(target: Element | null): Promise<string[]> {
   return moving;
 }
 
+/** What moves on the page at this moment (read once, no waiting): `[]` when it stands still. */
+export function motionNow(page: Page, target?: Locator): Promise<string[]> {
+  return target ? target.evaluate(motionIn) : page.evaluate(motionIn, null);
+}
+
 /**
  * Waits until nothing on the page moves and the target (by default every open Modal: sheet, dialog,
  * panel, prompt) is shown at full opacity where it comes to rest; fails with what still moves when
@@ -123,7 +135,7 @@ async function motionIn(target: Element | null): Promise<string[]> {
 export async function settled(page: Page, target?: Locator): Promise<void> {
   if (target) await expect(target).toBeVisible();
   await expect
-    .poll(async () => (target ? target.evaluate(motionIn) : page.evaluate(motionIn, null)), {
+    .poll(() => motionNow(page, target), {
       message: 'the screen comes to rest',
       intervals: [50, 100, 250],
     })
