@@ -2,16 +2,20 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { settled } from './motion';
+
 const MIN_TARGET = 44;
 /** axe's rules still marked experimental, among them whether a control's name holds its visible text. */
 const EXPERIMENTAL_RULES = ['label-content-name-mismatch', 'focus-order-semantics', 'p-as-heading'];
 
 /**
- * Runs axe on what the page shows now, keeping the serious and critical findings, and measures every
- * control in front whose name comes only from its label (no visible text; an icon font's glyph is no
- * text a reader sees).
+ * Runs axe on what the page shows once it stands still, keeping the serious and critical findings, and
+ * measures every control in front whose name comes only from its label (no visible text; an icon font's
+ * glyph is no text a reader sees). Colours read during a fade, or boxes during a slide, are not the
+ * screen's: it waits for the motion to end first.
  */
 export async function audit(page: Page): Promise<string[]> {
+  await settled(page);
   const axe = await new AxeBuilder({ page })
     .options({ rules: Object.fromEntries(EXPERIMENTAL_RULES.map((id) => [id, { enabled: true }])) })
     .analyze();

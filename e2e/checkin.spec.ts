@@ -6,7 +6,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demoServer';
-import { expect, signIn, tab, test } from './fixtures';
+import { expect, settled, signIn, tab, test } from './fixtures';
 
 const API = '/pms/mobile-api';
 const SHOTS = '/tmp/shots';
@@ -158,7 +158,7 @@ test('a complete online check-in: guest cards with photos, one enlarged and clos
   await secondSelfie.scrollIntoViewIfNeeded();
   await secondSelfie.click();
   const viewerPhoto = page.locator(`img[src="${guests[1].liveness_image}"]`).last();
-  await expect(viewerPhoto).toBeVisible();
+  await settled(page, viewerPhoto);
   const box = (await viewerPhoto.boundingBox())!;
   expect(box.width).toBeLessThanOrEqual(390 * 0.9 + 1);
   expect(box.height).toBeLessThanOrEqual(844 * 0.8 + 1);

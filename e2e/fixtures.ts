@@ -2,10 +2,18 @@
  * The journeys' `test`: every test gets its own demo backend (fresh database) and a page whose
  * baseURL is that backend, watched for anything the backend's Content-Security-Policy refuses.
  * `test.use({ serverEnv: {...} })` starts it with extra settings.
+ *
+ * Motion: before reading a colour, a position or a hit target of something that has just opened,
+ * closed or slid (a sheet, a dialog, a panel, the update prompt), `await settled(page)` or
+ * `await settled(page, locator)` from `./motion`: it waits, without sleeping, until no animation runs
+ * and the dialog (or the element) stands at full opacity in its place. `audit()` and the screenshots'
+ * `shot()` call it first themselves. With E2E_SLOW_MOTION=10 every page here plays its animations ten
+ * times slower (npm run test:e2e:slow-motion), so a reading that does not wait fails every time.
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, startDemoServer, type DemoServer } from './demoServer';
+import { slowDownMotion, slowMotionFactor } from './motion';
 
 type Fixtures = { serverEnv: Record<string, string>; server: DemoServer };
 
@@ -28,6 +36,8 @@ export const test = base.extend<Fixtures>({
   // Every journey also proves the app lives within the backend's Content-Security-Policy: Chromium
   // reports each blocked script, style, image or request on the console of the page (or popup).
   page: async ({ page }, provide) => {
+    const slowMotion = slowMotionFactor();
+    if (slowMotion > 1) await slowDownMotion(page, slowMotion);
     const refused: string[] = [];
     page.context().on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
@@ -38,6 +48,7 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+export { settled } from './motion';
 
 export function tab(page: Page, label: 'Dashboard' | 'Reservas' | 'Propriedades' | "KPI's" | 'Extratos') {
   return page.getByRole('tab', { name: label });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demoServer';
-import { expect, signIn, signInScreen, tab, test } from './fixtures';
+import { expect, settled, signIn, signInScreen, tab, test } from './fixtures';
 
 const OPTIONAL_TITLE = '🎉 Nova Versão Disponível';
 const FORCED_TITLE = '⚠️ Atualização Obrigatória';
@@ -46,9 +46,11 @@ async function signInUnderPrompt(page: Page) {
  * Waits until the prompt with this title is fully shown. The web build takes the back key (Escape) only
  * once the fade-in is over, when the prompt becomes the page's dialog.
  */
+/** The prompt is up and has finished fading in: what is measured or tapped next is where it stays. */
 async function promptShown(page: Page, title: string) {
   await expect(page.getByText(title, { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog')).toBeVisible();
+  await settled(page);
 }
 
 async function signOut(page: Page) {

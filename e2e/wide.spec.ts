@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signIn, tab, test } from './fixtures';
+import { expect, settled, signIn, tab, test } from './fixtures';
 
 const SEARCH = 'Procurar hóspede, propriedade ou reserva';
 
@@ -138,6 +138,7 @@ for (const viewport of [
       await cards.first().click();
       await expect(shown(page.getByText('Ver ocupação'))).toBeVisible();
       const panel = shown(page.getByTestId('side-panel')).last();
+      await settled(page, panel);
       const box = await panel.boundingBox();
       expect(box!.width).toBeLessThanOrEqual(720);
       expect(box!.x + box!.width).toBeCloseTo(viewport.width, 0);
@@ -146,6 +147,7 @@ for (const viewport of [
       await shown(page.getByText('Ver ocupação')).click();
       await expect(shown(page.getByText(/^Ocupação: \d+%/))).toBeVisible();
       await dialogShown(page, /Ocupação: \d+%/);
+      await settled(page, shown(page.getByTestId('occupancy-calendar')));
       const calendar = await shown(page.getByTestId('occupancy-calendar')).boundingBox();
       expect(calendar!.width).toBeLessThanOrEqual(720);
       expect(calendar!.x + calendar!.width).toBeCloseTo(viewport.width, 0);
@@ -178,6 +180,7 @@ for (const viewport of [
       await page.getByRole('button', { name: 'Escolher período' }).click();
       const dialog = shown(page.getByTestId('sheet-dialog'));
       await expect(dialog.getByText('Filtrar por Datas')).toBeVisible();
+      await settled(page, dialog);
       const box = (await dialog.boundingBox())!;
       expect(box.width).toBeLessThanOrEqual(560);
       expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);

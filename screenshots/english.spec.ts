@@ -3,16 +3,14 @@
  * size: docs/screenshots/en/390/. The sign-in screen, the Dashboard, the tab bar and Novidades follow
  * once their texts move to the catalogs.
  */
-import fs from 'node:fs';
-import path from 'node:path';
 
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/demoServer';
 import { expect, signIn, tab, test } from '../e2e/fixtures';
+import { shot } from './shot';
 
 const API = '/pms/mobile-api';
-const OUT = path.resolve(__dirname, '..', 'docs', 'screenshots');
 
 test.use({ locale: 'en-GB' });
 
@@ -20,14 +18,6 @@ type Summary = { id: number; status: string; source: string | null };
 type Detail = {
   checkin_online?: { has_checkin: boolean; is_manual: boolean; guests: { liveness_image?: string }[] };
 };
-
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  const dir = path.join(OUT, testInfo.project.name);
-  fs.mkdirSync(dir, { recursive: true });
-  // Let sheets finish sliding and images finish decoding.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
-}
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 

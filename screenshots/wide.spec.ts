@@ -1,26 +1,15 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/demoServer';
 import { expect, signIn, tab, test } from '../e2e/fixtures';
 import { monthWithImageReceipt, openMonth, openQuestion, statementsList } from '../e2e/statementsHelpers';
 
+import { shot } from './shot';
+
 const API = '/pms/mobile-api';
-const OUT = path.resolve(__dirname, '..', 'docs', 'screenshots');
 
 type Summary = { id: number; status: string; source: string | null };
 type Detail = { checkin_online?: { has_checkin: boolean; is_manual: boolean; guests: unknown[] } };
-
-/** docs/screenshots/<width>/<name>.png */
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  const dir = path.join(OUT, testInfo.project.name);
-  fs.mkdirSync(dir, { recursive: true });
-  // Let dialogs finish fading and images finish decoding.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
-}
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 

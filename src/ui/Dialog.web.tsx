@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, type Ref } from 'react';
 import { Modal } from 'react-native';
 
 import type { DialogProps } from './Dialog';
+import { useReducedMotion } from './reducedMotion';
 
 /**
  * react-native-web gives only the topmost Modal the dialog role, yet writes `aria-modal` on every open
@@ -19,7 +20,9 @@ function followRole(element: HTMLElement, label: string) {
   }
 }
 
-export function Dialog({ label, ...props }: DialogProps) {
+export function Dialog({ label, animationType, ...props }: DialogProps) {
+  // prefers-reduced-motion: reduce shows and hides the Modal at once, as on Android.
+  const still = useReducedMotion();
   const element = useRef<HTMLElement | null>(null);
   const observer = useRef<MutationObserver | null>(null);
   const name = useRef(label);
@@ -43,5 +46,7 @@ export function Dialog({ label, ...props }: DialogProps) {
     observer.current.observe(node, { attributes: true, attributeFilter: ['role'] });
   }, []);
 
-  return <Modal {...props} ref={watch as unknown as Ref<Modal>} />;
+  return (
+    <Modal {...props} animationType={still ? 'none' : animationType} ref={watch as unknown as Ref<Modal>} />
+  );
 }
