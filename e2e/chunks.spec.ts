@@ -94,7 +94,9 @@ for (const viewport of [
     await expect(shown(page.getByText('Recebido')).first()).toBeVisible();
 
     await tab(page, 'Dashboard').click();
-    await shown(page.getByRole('button', { name: 'Definições' })).first().click();
+    await shown(page.getByRole('button', { name: 'Definições' }))
+      .first()
+      .click();
     await expect(shown(page.getByText('Procurar atualizações')).first()).toBeVisible();
 
     const built = builtChunks();
