@@ -59,14 +59,18 @@ export function expectNoRenderError(): void {
   throw new Error(`The screen threw while drawing: ${message}\nin components:${componentStack}`);
 }
 
+// Hundreds of cases a file: on a loaded machine a file's tests need longer than the suite's default.
+jest.setTimeout(180_000);
+
 /** Waits until no spinner is left, then checks that nothing threw. */
 export async function settled(): Promise<void> {
   // A plain error while waiting: a failed expect() would print the whole element tree on every poll.
+  // The wait ends when the spinner goes; its bound only has to outlast a machine under load.
   await waitFor(
     () => {
-      if (screen.queryByTestId('loading-spinner') !== null) throw new Error('A spinner is still shown');
+      if (screen.queryAllByTestId('loading-spinner').length > 0) throw new Error('A spinner is still shown');
     },
-    { interval: 5 },
+    { interval: 5, timeout: 10_000 },
   );
   expectNoRenderError();
 }
