@@ -141,6 +141,10 @@ test('the KPIs and their export, in English, with the files named as always', as
 test('Statements: a paid month in English, its CSV with English headers and the file named as always', async ({
   page,
 }) => {
+  // The print dialog would wait for a person.
+  await page.addInitScript(() => {
+    window.print = () => undefined;
+  });
   const requests = apiRequests(page);
   await signIn(page);
   await page.getByRole('tab', { name: 'Statements' }).click();
@@ -174,5 +178,13 @@ test('Statements: a paid month in English, its CSV with English headers and the 
   expect(csv.split('\r\n')[0]).toBe('\uFEFFType;Date;Description;Property;Amount (€)');
   expect(csv).toContain('\r\nReservation;');
   expect(csv).not.toContain('\r\nReserva;');
+
+  await page.getByRole('button', { name: 'Download PDF' }).click();
+  const pdf = page.frameLocator('#statement-print-frame');
+  await expect(pdf.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(pdf.locator('h2').first()).toHaveText('Summary');
+  await expect(pdf.locator('body')).not.toContainText('Resumo');
+  const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+  expect(await frame.title()).toBe(`extrato-mensal-${month}`);
   expect([...new Set(requests.map((r) => r.headers()['accept-language']))]).toEqual(['en']);
 });
