@@ -299,7 +299,7 @@ const CASES: Case[] = [
   {
     name: 'Extratos: the list, with a negative month',
     draw: () => {
-      server.route({ 'GET /statements': ok(MONTHS, { has_more: true }) });
+      server.route({ 'GET /statements': { body: { success: true, data: MONTHS, has_more: true } } });
       return renderRoute({ name: 'StatementsList', component: StatementsScreen });
     },
     ready: () => screen.findByText('Negative balance, carried to next month'),
@@ -323,7 +323,7 @@ const CASES: Case[] = [
     draw: () => {
       server.route({
         'GET /capabilities': ok({ statements: true }),
-        'GET /statements': ok(MONTHS, { has_more: false }),
+        'GET /statements': { body: { success: true, data: MONTHS, has_more: false } },
       });
       return renderRoute({
         name: 'Dashboard',
