@@ -63,6 +63,8 @@ module.exports = defineConfig([
       'src/features/performance/**',
       'src/features/update/**',
       'src/features/activity/**',
+      'src/features/statements/**',
+      'src/app/StatementsStack.tsx',
       'src/app/HeaderDateControl.tsx',
       'src/app/stackHeader.tsx',
       'src/app/DashboardStack.tsx',

@@ -137,3 +137,54 @@ test('the KPIs and their export, in English, with the files named as always', as
   expect(await frame.title()).toMatch(/^extrato-\d{4}-\d\d-\d\d_\d{4}-\d\d-\d\d$/);
   await expect(statement.locator('body')).not.toContainText('Receita');
 });
+
+test('Statements: a paid month in English, its CSV with English headers and the file named as always', async ({
+  page,
+}) => {
+  // The print dialog would wait for a person.
+  await page.addInitScript(() => {
+    window.print = () => undefined;
+  });
+  const requests = apiRequests(page);
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Statements' }).click();
+  await expect(page.getByRole('heading', { name: /^\d{4}$/ }).first()).toBeVisible();
+
+  // The newest paid month: its card says when it was paid, in English.
+  const detail = page.waitForResponse((r) =>
+    /^\/pms\/mobile-api\/statements\/\d+$/.test(new URL(r.url()).pathname),
+  );
+  await page
+    .getByRole('button', { name: /^[A-Z][a-z]+ \d{4}\W+Paid on \d\d\/\d\d\/\d{4}/ })
+    .first()
+    .click();
+  const answer = await detail;
+  expect(answer.status()).toBe(200);
+  const { month, status } = ((await answer.json()) as { data: { month: string; status: string } }).data;
+  expect(status).toBe('paid');
+  await expect(visible(page, 'Summary')).toBeVisible();
+  await expect(visible(page, 'Booking revenue')).toBeVisible();
+  await expect(visible(page, 'Total received')).toBeVisible();
+  await expect(
+    visible(page, /^Transfer of €\d+\.\d\d on \d\d\/\d\d\/\d{4} to account •••• \d{4}$/),
+  ).toBeVisible();
+  await expect(page.getByText('Resumo', { exact: true })).toHaveCount(0);
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export CSV' }).click();
+  const csvFile = await download;
+  expect(csvFile.suggestedFilename()).toBe(`extrato-mensal-${month}.csv`);
+  const csv = fs.readFileSync((await csvFile.path())!, 'utf8');
+  expect(csv.split('\r\n')[0]).toBe('\uFEFFType;Date;Description;Property;Amount (€)');
+  expect(csv).toContain('\r\nReservation;');
+  expect(csv).not.toContain('\r\nReserva;');
+
+  await page.getByRole('button', { name: 'Download PDF' }).click();
+  const pdf = page.frameLocator('#statement-print-frame');
+  await expect(pdf.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(pdf.locator('h2').first()).toHaveText('Summary');
+  await expect(pdf.locator('body')).not.toContainText('Resumo');
+  const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+  expect(await frame.title()).toBe(`extrato-mensal-${month}`);
+  expect([...new Set(requests.map((r) => r.headers()['accept-language']))]).toEqual(['en']);
+});

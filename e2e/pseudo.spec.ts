@@ -291,6 +291,25 @@ test('every text of the converted screens comes from the catalog', async ({ page
     .last()
     .click();
 
+  await page.getByRole('tab', { name: W('Extratos') }).click();
+  await expect(page.getByRole('button', { name: /⟦Pago em / }).first()).toBeVisible();
+  await check('Extratos');
+  await page
+    .getByRole('button', { name: /⟦Pago em / })
+    .first()
+    .click();
+  await expect(visible(W('Resumo'))).toBeVisible();
+  await check('Extrato');
+  await page.getByRole('button', { name: W('Pedir esclarecimento sobre o extrato') }).click();
+  await expect(page.getByLabel(W('A sua pergunta'))).toBeVisible();
+  await check('Extrato: question sheet');
+  await page
+    .getByRole('button', { name: W('Cancelar') })
+    .filter({ visible: true })
+    .last()
+    .click();
+  await back();
+
   await tab(page, 'Dashboard').click();
   await page
     .getByRole('button', { name: /Novidades/ })

@@ -164,3 +164,21 @@ test.describe('an optional update', () => {
     await shot(page, testInfo, '18-update-optional');
   });
 });
+
+test('Statements: the months, a paid month, its lines and its question sheet', async ({ page }, testInfo) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Statements' }).click();
+  const paid = page.getByRole('button', { name: /Paid on \d\d\/\d\d\/\d{4}/ }).first();
+  await expect(paid).toBeVisible();
+  await shot(page, testInfo, '25-statements');
+  await paid.click();
+  await expect(visible(page, 'Summary')).toBeVisible();
+  await expect(visible(page, 'Total received')).toBeVisible();
+  await shot(page, testInfo, '26-statement');
+  await page.getByTestId('statement-lines').evaluate((element) => element.scrollBy(0, 900));
+  await shot(page, testInfo, '26b-statement-lines');
+  await page.getByTestId('statement-lines').evaluate((element) => element.scrollTo(0, 0));
+  await page.getByRole('button', { name: 'Ask a question about the statement' }).click();
+  await page.getByLabel('Your question').fill('Why were there two cleanings this week?');
+  await shot(page, testInfo, '27-statement-question');
+});

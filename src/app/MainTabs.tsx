@@ -2,6 +2,7 @@ import { BottomTabNavigationProp, createBottomTabNavigator } from '@react-naviga
 import { CommonActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 import { Icon, type IconName } from '../ui/Icon';
 import DashboardStack from './DashboardStack';
@@ -107,6 +108,7 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
   // change with the width: the navigator and its screens stay as they are.
   const { wide } = useWideLayout();
   const { statements } = useCapabilities();
+  const { t } = useTranslation();
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
@@ -197,7 +199,7 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
         <Tab.Screen
           name="Statements"
           component={StatementsStack}
-          options={{ title: 'Extratos', tabBarIcon: tabIcon('file-document-outline') }}
+          options={{ title: t('statements.tab'), tabBarIcon: tabIcon('file-document-outline') }}
         />
       ) : null}
     </Tab.Navigator>

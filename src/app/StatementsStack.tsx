@@ -2,12 +2,12 @@ import type { NavigationHelpers, ParamListBase, StackNavigationState } from '@re
 import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Id } from '../api/types';
 import StatementScreen from '../features/statements/StatementScreen';
 import StatementsScreen, { StatementsPane } from '../features/statements/StatementsScreen';
-import { TEXTS } from '../features/statements/texts';
 import type { StatementsStackParamList } from '../navigation/navigation';
 import { colors } from '../ui/colors';
 import { listPaneWidth, useWideLayout } from '../ui/wideLayout';
@@ -56,14 +56,19 @@ function StatementsSplit({ state, navigation, children }: SplitProps) {
 }
 
 export default function StatementsStack() {
+  const { t } = useTranslation();
   return (
     <Stack.Navigator layout={(props) => <StatementsSplit {...props} />} screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="StatementsList"
         component={StatementsScreen}
-        options={{ headerShown: false, title: TEXTS.tab }}
+        options={{ headerShown: false, title: t('statements.tab') }}
       />
-      <Stack.Screen name="Statement" component={StatementScreen} options={{ title: TEXTS.statementTitle }} />
+      <Stack.Screen
+        name="Statement"
+        component={StatementScreen}
+        options={{ title: t('statements.statementTitle') }}
+      />
     </Stack.Navigator>
   );
 }

@@ -7,6 +7,11 @@ import FinancialScreen from '../features/financial/FinancialScreen';
 import PropertiesScreen from '../features/properties/PropertiesScreen';
 import ReservationDetailScreen from '../features/reservations/ReservationDetailScreen';
 import ReservationsScreen from '../features/reservations/ReservationsScreen';
+import { PendingStatementLine } from '../features/statements/PendingStatementLine';
+import StatementScreen from '../features/statements/StatementScreen';
+import StatementsScreen from '../features/statements/StatementsScreen';
+import { checkStatement, mismatchText, readStatement } from '../features/statements/statement';
+import { statementCsv, statementHtml } from '../features/statements/statementExport';
 import UpdateModal from '../features/update/UpdateModal';
 import { captureConsole } from '../test/console';
 import { faultsOf, languageFaults, textsOfTree } from '../test/languageCheck';
@@ -109,6 +114,80 @@ const REPORT = {
   platform_revenue: [{ platform: 'Airbnb', revenue: 200, reservations: 5 }],
   monthly_revenue: [{ month: '2024-12', revenue: 1000, net_revenue: 800.5, reservations: 6 }],
 };
+
+const MONTHS = [
+  {
+    id: 13,
+    month: '2027-01',
+    status: 'draft',
+    owner_net: '-80.10',
+    gross_revenue: '0',
+    expenses_total: '80.10',
+  },
+  {
+    id: 12,
+    month: '2026-12',
+    status: 'issued',
+    owner_net: '410.00',
+    gross_revenue: '600',
+    expenses_total: '40',
+  },
+  { id: 11, month: '2026-11', status: 'paid', paid_at: '2026-12-05T10:00:00Z', owner_net: '90.00' },
+];
+/** Every line kind, a question answered, a month carried in, and an owner_net one cent off its formula. */
+const STATEMENT = {
+  id: 12,
+  month: '2026-12',
+  status: 'paid',
+  paid_at: '2027-01-05T10:00:00Z',
+  management_fee_rate: '0.20',
+  gross_revenue: '100.00',
+  platform_fees: '10.00',
+  payment_fees: '1.00',
+  city_tax: '2.00',
+  management_fee: '20.00',
+  expenses_total: '5.00',
+  adjustments_total: '-1.00',
+  carried_in: '-3.00',
+  owner_net: '58.01',
+  reservations: [
+    {
+      reservation_id: 101,
+      guest_name: 'Ana Sousa',
+      property_id: 7,
+      property_name: 'Alfama Vista Rio',
+      checkin_date: '2026-12-01',
+      checkout_date: '2026-12-04',
+      nights: 3,
+      gross: '100.00',
+      platform_fee: '10.00',
+      payment_fee: '1.00',
+      city_tax: '2.00',
+      management_fee: '20.00',
+      owner_amount: '67.00',
+    },
+  ],
+  expenses: [
+    {
+      id: 5,
+      date: '2026-12-03',
+      property_id: 7,
+      property_name: 'Alfama Vista Rio',
+      category: 'cleaning',
+      description: 'Final clean',
+      amount: '5.00',
+      receipt: null,
+      queries: [{ id: 3, expense_id: 5, text: 'Why?', asked_at: '2027-01-02T09:00:00Z', answer: 'Guests.' }],
+    },
+  ],
+  adjustments: [{ id: 1, description: 'December correction', amount: '-1.00' }],
+  payout: { amount: '58.01', paid_at: '2027-01-05T10:00:00Z', iban_last4: '1234', reference: 'EXT-2026-12' },
+};
+
+/** The Dashboard's statement line drawn alone, as a route of its own. */
+function DashboardLine() {
+  return <PendingStatementLine onOpen={() => {}} />;
+}
 
 type Case = {
   name: string;
@@ -218,6 +297,43 @@ const CASES: Case[] = [
     },
   },
   {
+    name: 'Extratos: the list, with a negative month',
+    draw: () => {
+      server.route({ 'GET /statements': { body: { success: true, data: MONTHS, has_more: true } } });
+      return renderRoute({ name: 'StatementsList', component: StatementsScreen });
+    },
+    ready: () => screen.findByText('Negative balance, carried to next month'),
+  },
+  {
+    name: 'Extratos: a statement with its mismatch notice, lines and question sheet',
+    draw: () => {
+      server.route({ 'GET /statements/12': ok(STATEMENT) });
+      return renderRoute({ name: 'Statement', component: StatementScreen, params: { id: 12 } });
+    },
+    ready: async () => {
+      await screen.findByText('Summary');
+      expect(screen.getByText('The totals of this statement do not match its lines.')).toBeTruthy();
+      expect(screen.getByText('01/12 – 04/12 · 3 nights')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Ask a question: Final clean' }));
+      await screen.findByText('Your question');
+    },
+  },
+  {
+    name: 'Extratos: the Dashboard line',
+    draw: () => {
+      server.route({
+        'GET /capabilities': ok({ statements: true }),
+        'GET /statements': { body: { success: true, data: MONTHS, has_more: false } },
+      });
+      return renderRoute({
+        name: 'Dashboard',
+        component: DashboardLine,
+        capabilities: true,
+      });
+    },
+    ready: () => screen.findByText('To receive: €410.00 · December 2026'),
+  },
+  {
     name: 'the update dialog',
     draw: () =>
       render(
@@ -263,6 +379,36 @@ describe.each(CASES)('$name', ({ draw, ready }) => {
     await waitFor(() =>
       expect(faultsOf(textsOfTree(screen.toJSON() as never)).portuguese.length).toBeGreaterThan(0),
     );
+  });
+});
+
+describe('a statement’s files in English', () => {
+  it('the CSV has English headers and line types, the PDF English texts and lang, the file name stays', async () => {
+    await i18n.changeLanguage('en');
+    const statement = readStatement(STATEMENT as never);
+    expect(statementCsv(statement).split('\r\n')).toEqual([
+      '\uFEFFType;Date;Description;Property;Amount (€)',
+      'Reservation;2026-12-01;Ana Sousa;Alfama Vista Rio;67,00',
+      'Expense;2026-12-03;Cleaning: Final clean;Alfama Vista Rio;-5,00',
+      'Adjustment;;December correction;;-1,00',
+      'Balance from last month;;;;-3,00',
+      '',
+    ]);
+    const html = statementHtml(statement, checkStatement(statement).map(mismatchText));
+    expect(html).toContain('<html lang="en">');
+    expect(html).toContain('<title>extrato-mensal-2026-12</title>');
+    for (const text of [
+      'Statement · December 2026',
+      'Summary',
+      'Payment',
+      'Guest',
+      'Category',
+      'Total received',
+    ])
+      expect(html).toContain(text);
+    expect(html).toContain('The totals of this statement do not match its lines.');
+    const texts = [...html.matchAll(/>([^<>]+)</g)].map((match) => match[1].trim());
+    expect(faultsOf(texts)).toEqual({ rawKeys: [], portuguese: [] });
   });
 });
 

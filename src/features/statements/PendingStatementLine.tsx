@@ -1,5 +1,6 @@
 import { Icon } from '../../ui/Icon';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { euroText, monthTitle, pendingStatement } from './statement';
 import { loadStatements, STATEMENTS_STALE_MS, statementsKey } from './statementQueries';
@@ -17,6 +18,8 @@ export function PendingStatementLine({ onOpen }: { onOpen: (id: Id) => void }) {
 }
 
 function PendingLine({ onOpen }: { onOpen: (id: Id) => void }) {
+  // Drawn again, with every text, when the language changes.
+  useTranslation();
   // The same first page as the tab's list: one request serves both.
   const query = useScreenQuery({
     queryKey: statementsKey(null),

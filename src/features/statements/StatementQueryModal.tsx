@@ -1,5 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TEXTS } from './texts';
@@ -36,6 +37,8 @@ function wireId(id: Id | null): Id | null {
  * key and body, so the backend answers the first question again instead of asking twice.
  */
 export default function StatementQueryModal({ statementId, expenseId, about, onSent, onCancel }: Props) {
+  // Drawn again, with every text, when the language changes.
+  useTranslation();
   const endSession = useEndSession();
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);

@@ -2,6 +2,7 @@ import { Icon } from '../../ui/Icon';
 import { useQueryClient } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,6 +47,9 @@ import { logError } from '../../ui/log';
 import { Card, EmptyText, FullScreenSpinner, SectionTitle } from '../../ui/pieces';
 
 type Props = NativeStackScreenProps<StatementsStackParamList, 'Statement'>;
+
+/** The month's two files, in the order of their buttons. */
+const EXPORT_KINDS = ['pdf', 'csv'] as const;
 
 type Item =
   | { kind: 'title'; key: string; title: string }
@@ -114,7 +118,7 @@ function Waterfall({ statement }: { statement: Statement }) {
         <View
           key={index}
           accessible
-          accessibilityLabel={`${bar.label}: ${bar.amount}`}
+          accessibilityLabel={TEXTS.bar(bar.label, bar.amount)}
           style={styles.barRow}
           testID="waterfall-bar"
         >
@@ -145,6 +149,8 @@ type Asking = { expenseId: Id | null; about: string } | null;
 /** One month's statement: the check of its sums, the summary, the payout and every line. */
 export default function StatementScreen({ route, navigation }: Props) {
   const { id } = route.params;
+  // Drawn again, with every text, when the language changes.
+  useTranslation();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const query = useScreenQuery({
@@ -269,7 +275,7 @@ export default function StatementScreen({ route, navigation }: Props) {
         ))}
       </Card>
       <View style={styles.actions}>
-        {(['pdf', 'csv'] as const).map((kind) => (
+        {EXPORT_KINDS.map((kind) => (
           <Pressable
             key={kind}
             accessibilityRole="button"

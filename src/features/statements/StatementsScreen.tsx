@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -78,6 +79,8 @@ function StatementCard({
 
 /** The months as cards under their years, newest first, with the way to older ones. */
 export function StatementsPane({ onOpen, selectedId }: { onOpen: (id: Id) => void; selectedId: Id | null }) {
+  // Drawn again, with every text, when the language changes.
+  useTranslation();
   const insets = useSafeAreaInsets();
   const first = useScreenQuery({
     queryKey: statementsKey(null),

@@ -494,7 +494,8 @@ export function stayLine(stay: StatementStay): string {
 
 /** The category in Portuguese; an unknown one is "Outros". */
 export function categoryText(category: string): string {
-  return TEXTS.categories[category] ?? TEXTS.categories.other;
+  const categories = TEXTS.categories;
+  return categories[category] ?? categories.other;
 }
 
 /** dd/mm/aaaa of a YYYY-MM-DD day. */

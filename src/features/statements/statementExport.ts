@@ -16,6 +16,7 @@ import { TEXTS } from './texts';
 import { amountField, textField } from '../financial/export/csv';
 import { LOGO_DATA_URL } from '../financial/export/logo';
 import { escapeHtml } from '../financial/export/statementHtml';
+import { currentLanguage } from '../../i18n';
 
 /** extrato-mensal-AAAA-MM.pdf / .csv; a month that is no YYYY-MM gives "extrato-mensal.pdf". */
 export function statementFileName(month: string, extension: 'pdf' | 'csv'): string {
@@ -73,7 +74,7 @@ export function statementLines(statement: Statement): Line[] {
 /** One row per line: type, date, description, property, amount (decimal comma). */
 export function statementCsv(statement: Statement): string {
   const rows = [
-    [...TEXTS.csvHeader],
+    TEXTS.csvHeader,
     ...statementLines(statement).map((line) => [
       textField(line.type),
       textField(line.date),
@@ -128,7 +129,7 @@ export function statementHtml(statement: Statement, mismatches: string[]): strin
     .join('')}</table>`;
   const payout = (payoutLines(statement.payout) ?? [TEXTS.notPaid]).map((l) => `<p>${t(l)}</p>`).join('');
   const stays = table(
-    ['Hóspede', 'Propriedade', 'Check-in', 'Check-out', 'Valor (€)'],
+    TEXTS.pdfStaysHead,
     statement.stays.map((s) => [
       s.guestName,
       s.propertyName,
@@ -139,7 +140,7 @@ export function statementHtml(statement: Statement, mismatches: string[]): strin
     [4],
   );
   const expenses = table(
-    ['Data', 'Categoria', 'Descrição', 'Propriedade', 'Valor (€)'],
+    TEXTS.pdfExpensesHead,
     statement.expenses.map((e) => [
       dayText(e.date),
       categoryText(e.category),
@@ -150,7 +151,7 @@ export function statementHtml(statement: Statement, mismatches: string[]): strin
     [4],
   );
   const adjustments = table(
-    ['Descrição', 'Valor (€)'],
+    TEXTS.pdfAdjustmentsHead,
     statement.adjustments.map((a) => [a.description, euroText(a.amount)]),
     [1],
   );
@@ -158,9 +159,9 @@ export function statementHtml(statement: Statement, mismatches: string[]): strin
     mismatches.length === 0
       ? ''
       : `<p class="warning">${t(TEXTS.mismatch)}</p>${mismatches.map((m) => `<p>${t(m)}</p>`).join('')}`;
-  return `<!DOCTYPE html><html lang="pt-PT"><head><meta charset="utf-8"><title>${t(title)}</title><style>${CSS}</style></head><body>
+  return `<!DOCTYPE html><html lang="${currentLanguage()}"><head><meta charset="utf-8"><title>${t(title)}</title><style>${CSS}</style></head><body>
 <div class="header"><img class="logo" src="${LOGO_DATA_URL}" alt="PMS"><div><h1>${t(
-    `${TEXTS.statementTitle} · ${monthTitle(statement.month)}`,
+    TEXTS.pdfTitle(TEXTS.statementTitle, monthTitle(statement.month)),
   )}</h1></div></div>
 ${warning}
 <h2>${t(TEXTS.summary)}</h2>${summary}

@@ -1,7 +1,9 @@
 import type { Catalog } from './pt-PT';
+import { statementsEn } from './statements.en';
 
 /** English for owners: British spelling, short and plain. */
 export const en: Catalog = {
+  statements: statementsEn,
   language: {
     title: 'Language',
     auto: 'Automatic',

@@ -1,8 +1,11 @@
+import { statementsPtPT } from './statements.pt-PT';
+
 /**
  * European Portuguese: the app's texts as they have always been, letter for letter. Keys are grouped by
  * the feature that shows them; a plural has its `_one` and `_other` forms (i18next's plural rules).
  */
 export const ptPT = {
+  statements: statementsPtPT,
   language: {
     title: 'Idioma',
     auto: 'Automático',
