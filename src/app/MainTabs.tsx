@@ -2,6 +2,7 @@ import { BottomTabNavigationProp, createBottomTabNavigator } from '@react-naviga
 import { CommonActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 import { Icon, type IconName } from '../ui/Icon';
 import DashboardStack from './DashboardStack';
@@ -101,6 +102,7 @@ export default function MainTabs({ onLogout }: { onLogout: () => Promise<void> }
 }
 
 function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, 10) + 10;
   useActivityNotificationOpen();
@@ -137,7 +139,7 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
       <Tab.Screen
         name="Dashboard"
         options={({ navigation, route }) => ({
-          title: 'Dashboard',
+          title: t('app.titles.dashboard'),
           tabBarIcon: tabIcon('view-dashboard'),
           // "Novidades" and "Definições" bring their own header, with the way back.
           headerShown: !STACKED_OVER_DASHBOARD.includes(getFocusedRouteNameFromRoute(route) ?? ''),
@@ -147,7 +149,7 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
               {wide ? null : (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Definições"
+                  accessibilityLabel={t('app.titles.settings')}
                   onPress={() => navigation.navigate('Dashboard', { screen: 'Settings' })}
                   style={styles.headerIcon}
                 >
@@ -157,7 +159,7 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
               {wide ? null : (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Terminar sessão"
+                  accessibilityLabel={t('app.signOut')}
                   onPress={() => confirmSignOut(onLogout)}
                   style={styles.headerButton}
                 >
@@ -174,7 +176,7 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
         name="Reservations"
         component={ReservationsStack}
         options={({ navigation }) => ({
-          title: 'Reservas',
+          title: t('app.titles.reservations'),
           tabBarIcon: tabIcon('calendar-check'),
           headerRight: () => <ReservationsDateControl navigation={navigation} />,
         })}
@@ -182,13 +184,13 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
       <Tab.Screen
         name="Properties"
         component={PropertiesScreen}
-        options={{ title: 'Propriedades', tabBarIcon: tabIcon('home-city') }}
+        options={{ title: t('app.titles.properties'), tabBarIcon: tabIcon('home-city') }}
       />
       <Tab.Screen
         name="Financial"
         component={FinancialScreen}
         options={({ navigation }) => ({
-          title: "KPI's",
+          title: t('app.titles.financial'),
           tabBarIcon: tabIcon('cash-multiple'),
           headerRight: () => <KpiDateControl navigation={navigation} />,
         })}

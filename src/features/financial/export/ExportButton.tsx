@@ -76,11 +76,7 @@ export default function ExportButton({ report, period, ready }: Props) {
         onPress={() => setOpen(true)}
         style={[styles.button, !ready && styles.disabled]}
       >
-        <Icon
-          name="file-export-outline"
-          size={20}
-          color={ready ? colors.blue : colors.busy}
-        />
+        <Icon name="file-export-outline" size={20} color={ready ? colors.blue : colors.busy} />
         <Text style={[styles.text, !ready && styles.disabledText]}>{t('financial.export.title')}</Text>
       </Pressable>
       {/* Built only while open: the KPI screen's own sheet stays the only one in its tree otherwise. */}
