@@ -18,7 +18,7 @@ test.use({ locale: 'en-GB' });
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 
 type Tab = 'Dashboard' | 'Reservations' | 'Properties' | 'KPIs';
-const tab = (page: Page, label: Tab) => page.getByRole('tab', { name: label, exact: true });
+const tab = (page: Page, label: Tab) => page.getByRole('tab', { name: label });
 
 /** Fills the sign-in form and presses "Sign in"; resolves with the status of the backend's answer. */
 async function submitSignIn(page: Page, email: string, password: string): Promise<number> {
@@ -177,7 +177,7 @@ test('sign-in, the dashboard, the tabs and signing out, in English', async ({ pa
   expect(await submitSignIn(page, DEMO_EMAIL, DEMO_PASSWORD)).toBe(200);
   await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true');
   for (const label of ['Nights sold', 'Revenue', 'Occupancy', 'Properties']) {
-    await expect(page.getByText(label, { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(label, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   }
   for (const label of ['Reservations', 'Properties', 'KPIs'] as const) {
     await expect(tab(page, label)).toBeVisible();

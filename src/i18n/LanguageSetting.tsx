@@ -25,6 +25,8 @@ export function LanguageChoices() {
             accessibilityRole="radio"
             accessibilityLabel={t(LABEL_KEYS[option])}
             accessibilityState={{ checked: selected }}
+            // react-native-web writes no aria-checked from accessibilityState.
+            aria-checked={selected}
             onPress={() => void chooseLanguage(option)}
             style={styles.option}
           >
