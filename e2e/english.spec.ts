@@ -8,6 +8,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { ACTIVITY_POLL, demoActivity, leaveAndComeBack } from './activityHelpers';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './demoServer';
+import { signIn, submitSignIn, tab } from './englishHelpers';
 import { expect, test } from './fixtures';
 import { TOTP_EMAIL, demoCode } from './twoFactorHelpers';
 
@@ -16,24 +17,6 @@ const API = '/pms/mobile-api';
 test.use({ locale: 'en-GB' });
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
-
-type Tab = 'Dashboard' | 'Reservations' | 'Properties' | 'KPIs';
-const tab = (page: Page, label: Tab) => page.getByRole('tab', { name: label });
-
-/** Fills the sign-in form and presses "Sign in"; resolves with the status of the backend's answer. */
-async function submitSignIn(page: Page, email: string, password: string): Promise<number> {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  const answer = page.waitForResponse((r) => r.url().endsWith(`${API}/auth/login`));
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  return (await answer).status();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  expect(await submitSignIn(page, DEMO_EMAIL, DEMO_PASSWORD)).toBe(200);
-  await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true');
-}
 
 /** Every API request of the page, to check the language it asked for. */
 function apiRequests(page: Page): Request[] {

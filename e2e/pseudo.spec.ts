@@ -99,6 +99,8 @@ function classify(screen: string, texts: string[], backend: Set<string>) {
     for (const value of data) if (rest.includes(value)) rest = rest.split(value).join(' ');
     if (!/\p{L}{2,}/u.test(rest)) continue;
     if (LIBRARY_TEXTS.some((pattern) => pattern.test(text))) continue;
+    // An address (the backend's, in Definições) is configuration, not a text.
+    if (/^https?:\/\/\S+$/.test(text)) continue;
     const source = UNCONVERTED_LITERALS.find(
       ({ text: literal }) =>
         rest.includes(literal.toLowerCase()) || literal.toLowerCase().includes(rest.trim()),

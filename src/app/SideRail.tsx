@@ -25,7 +25,7 @@ export function SideRail({ state, descriptors, navigation, insets, onLogout }: P
       style={[styles.rail, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}
       testID="side-rail"
     >
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="PMS" />
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t('app.logo')} />
       <View accessibilityRole="tablist" style={styles.tabs}>
         {state.routes.map((route, index) => {
           const { options } = descriptors[route.key];

@@ -55,7 +55,7 @@ export default function LockScreen({ onUnlock, onSignOut }: Props) {
           style={styles.logo}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel="PMS"
+          accessibilityLabel={t('app.logo')}
         />
         <Text style={styles.title} accessibilityRole="header">
           {t('lock.title')}

@@ -85,7 +85,7 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <View style={[styles.content, wide && styles.contentWide]}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="PMS" />
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t('app.logo')} />
         <Text style={styles.subtitle}>{t('session.subtitle')}</Text>
         {codeStep ? (
           <TwoFactorStep

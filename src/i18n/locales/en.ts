@@ -428,6 +428,7 @@ export const en: Catalog = {
     notifyRefused: "Notifications are turned off in the phone's settings.",
   },
   app: {
+    logo: 'PMS',
     choosePeriod: 'Choose period',
     titles: {
       reservations: 'Reservations',

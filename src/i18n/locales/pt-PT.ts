@@ -429,6 +429,7 @@ export const ptPT = {
     notifyRefused: 'As notificações estão desligadas nas definições do telefone.',
   },
   app: {
+    logo: 'PMS',
     choosePeriod: 'Escolher período',
     titles: {
       reservations: 'Reservas',
