@@ -10,6 +10,7 @@ import { ACTIVITY_POLL, demoActivity, leaveAndComeBack } from '../e2e/activityHe
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/demoServer';
 import { signIn, submitSignIn, tab } from '../e2e/englishHelpers';
 import { expect, test } from '../e2e/fixtures';
+import { showLockPicture } from '../e2e/lockPicture';
 import { CODE_EMAIL } from '../e2e/twoFactorHelpers';
 
 const API = '/pms/mobile-api';
@@ -217,4 +218,9 @@ test('Definições', async ({ page }, testInfo) => {
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(visible(page, 'Check for updates')).toBeVisible();
   await shot(page, testInfo, '30-settings');
+});
+
+test('the app lock, Android only: a picture of the component', async ({ page }, testInfo) => {
+  await showLockPicture(page, 'en');
+  await shot(page, testInfo, '31-app-lock');
 });
