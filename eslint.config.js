@@ -51,31 +51,10 @@ module.exports = defineConfig([
     },
   },
   // Texts the owner sees come from the catalogs (src/i18n/locales): no literal text in JSX nor in the
-  // props that show text. Folders join this list as their texts move to the catalogs.
+  // props that show text, anywhere in the app.
   {
-    files: [
-      'src/i18n/**',
-      'src/ui/**',
-      'src/features/reservations/**',
-      'src/features/checkin/**',
-      'src/features/properties/**',
-      'src/features/financial/**',
-      'src/features/performance/**',
-      'src/features/update/**',
-      'src/features/activity/**',
-      'src/features/statements/**',
-      'src/app/StatementsStack.tsx',
-      'src/app/HeaderDateControl.tsx',
-      'src/app/stackHeader.tsx',
-      'src/app/DashboardStack.tsx',
-      'src/app/ReservationsStack.tsx',
-    ],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/features/activity/ActivityScreen.tsx',
-      'src/features/activity/NotifySwitch*',
-    ],
+    files: ['src/i18n/**', 'src/ui/**', 'src/features/**', 'src/app/**', 'src/navigation/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     plugins: { i18next },
     rules: {
       'i18next/no-literal-string': [
@@ -93,7 +72,7 @@ module.exports = defineConfig([
             ],
           },
           'jsx-components': { exclude: ['Trans'] },
-          callees: { exclude: ['t', 'i18n(ext)?', 'require', 'StyleSheet.create'] },
+          callees: { exclude: ['t', 'i18n(ext)?', 'require', 'StyleSheet.create', 'navigation.emit'] },
           'should-validate-template': true,
         },
       ],

@@ -1,12 +1,16 @@
 /**
- * Journeys in English: a browser whose language is British English gets the app in English (the
- * sign-in screen and the tab bar are still Portuguese), and every request says Accept-Language: en.
+ * Journeys in English: a browser whose language is British English gets the app in English, and every
+ * request says Accept-Language: en.
  */
 import fs from 'node:fs';
 
 import type { Page, Request } from '@playwright/test';
 
-import { expect, signIn, tab, test } from './fixtures';
+import { ACTIVITY_POLL, demoActivity, leaveAndComeBack } from './activityHelpers';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './demoServer';
+import { signIn, submitSignIn, tab } from './englishHelpers';
+import { expect, test } from './fixtures';
+import { TOTP_EMAIL, demoCode } from './twoFactorHelpers';
 
 const API = '/pms/mobile-api';
 
@@ -27,7 +31,7 @@ test('a reservation with its check-in, and a manual check-in, in English', async
   const requests = apiRequests(page);
   await signIn(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  await tab(page, 'Reservas').click();
+  await tab(page, 'Reservations').click();
   await expect(page.getByPlaceholder('Search guest, property or reservation')).toBeVisible();
 
   // A complete online check-in: the card, the detail, the check-in in detail.
@@ -69,7 +73,7 @@ test('a reservation with its check-in, and a manual check-in, in English', async
 
 test('the occupancy calendar with an owner stay, in English', async ({ page }) => {
   await signIn(page);
-  await tab(page, 'Propriedades').click();
+  await tab(page, 'Properties').click();
   await page
     .getByRole('button')
     .filter({ hasText: /bedrooms/ })
@@ -111,7 +115,7 @@ test('the KPIs and their export, in English, with the files named as always', as
     window.print = () => undefined;
   });
   await signIn(page);
-  await tab(page, "KPI's").click();
+  await tab(page, 'KPIs').click();
   await expect(visible(page, '💰 Financial summary')).toBeVisible();
   await expect(page.getByText('Net revenue:', { exact: true })).toBeVisible();
 
@@ -187,4 +191,99 @@ test('Statements: a paid month in English, its CSV with English headers and the 
   const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
   expect(await frame.title()).toBe(`extrato-mensal-${month}`);
   expect([...new Set(requests.map((r) => r.headers()['accept-language']))]).toEqual(['en']);
+});
+
+test('sign-in, the dashboard, the tabs and signing out, in English', async ({ page }) => {
+  const requests = apiRequests(page);
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.getByText('For property owners only')).toBeVisible();
+
+  // Nothing typed: the app's own message.
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByRole('alert').getByText('Please fill in every field')).toBeVisible();
+  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+  // A wrong password: the backend's error, in English.
+  expect(await submitSignIn(page, DEMO_EMAIL, 'wrong-password')).toBe(401);
+  await expect(page.getByRole('alert').getByText('Invalid credentials')).toBeVisible();
+  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+
+  expect(await submitSignIn(page, DEMO_EMAIL, DEMO_PASSWORD)).toBe(200);
+  await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true');
+  for (const label of ['Nights sold', 'Revenue', 'Occupancy', 'Properties']) {
+    await expect(page.getByText(label, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  }
+  for (const label of ['Reservations', 'Properties', 'KPIs'] as const) {
+    await expect(tab(page, label)).toBeVisible();
+  }
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  const dialog = page.getByRole('alert');
+  await expect(dialog.getByText('Are you sure you want to sign out?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+  expect([...new Set(requests.map((r) => r.headers()['accept-language']))]).toEqual(['en']);
+});
+
+test('the two-step code step, in English', async ({ page, server }) => {
+  await page.goto('/');
+  expect(await submitSignIn(page, TOTP_EMAIL, DEMO_PASSWORD)).toBe(200);
+  await expect(page.getByRole('heading', { name: 'Two-step verification' })).toBeVisible();
+  await expect(page.getByText('Enter the 6-digit code from your authenticator app')).toBeVisible();
+
+  const code = demoCode(server, TOTP_EMAIL);
+  // Every digit moved by five: not the code of this period (nor, in practice, of its neighbours).
+  const wrong = code.replace(/\d/g, (digit) => String((Number(digit) + 5) % 10));
+  const confirm = async (typed: string) => {
+    await page.getByRole('textbox', { name: 'Code' }).fill(typed);
+    const answer = page.waitForResponse((r) => r.url().endsWith(`${API}/auth/two-factor`));
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    return (await answer).status();
+  };
+  expect(await confirm(wrong)).toBe(401);
+  await expect(page.getByText('Wrong code.')).toBeVisible();
+  await expect(page.getByText('4 attempts left.')).toBeVisible();
+
+  expect(await confirm(code)).toBe(200);
+  await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Nights sold', { exact: true })).toBeVisible();
+});
+
+test.describe('Novidades and Definições', () => {
+  test.use({ serverEnv: { DEMO_ACTIVITY_SECONDS: '0' } });
+
+  test("a new booking in What's new, then Portuguese chosen in Settings, kept after a reload", async ({
+    page,
+    server,
+  }) => {
+    const firstPoll = page.waitForResponse((r) => r.url().includes(ACTIVITY_POLL));
+    await signIn(page);
+    await firstPoll;
+    const bell = page.getByRole('button', { name: /^What's new/ });
+    await expect(bell).toHaveAccessibleName("What's new");
+    demoActivity(server, 'new');
+    await leaveAndComeBack(page);
+    await expect(bell).toHaveAccessibleName("What's new, 1 unseen");
+
+    await bell.click();
+    const row = page.getByRole('button', { name: /^New reservation unseen \d\d:\d\d / }).first();
+    await expect(row).toBeVisible();
+    await expect(row.getByRole('img', { name: 'unseen' })).toBeVisible();
+    await expect(visible(page, 'Today')).toBeVisible();
+    await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).last().click();
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Automatic' })).toBeChecked();
+    await page.getByRole('radio', { name: 'Português' }).click();
+    // At once: the screen, its header and the page's language.
+    await expect(page.getByRole('heading', { name: 'Conta' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-PT');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('app_language'))).toBe('pt-PT');
+
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Reservas' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-PT');
+  });
 });

@@ -2,16 +2,17 @@
  * The pseudo-language pass (npm run test:pseudo): a build whose catalog wraps every text in ⟦ ⟧ walks
  * through the screens, sheets and dialogs, and lists every visible text, label or placeholder that is
  * not wrapped. Figures, dates, amounts and whatever the backend sent are data, not texts. Screens whose
- * texts have not moved to the catalog yet are listed apart, with the unwrapped texts they show, and do
- * not fail the pass; an unwrapped text on any other screen does.
+ * texts have not moved to the catalog yet (none today) are listed apart, with the unwrapped texts they
+ * show, and do not fail the pass; an unwrapped text on any other screen does.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { PROJECT_ROOT } from './demoServer';
+import { DEMO_PASSWORD, PROJECT_ROOT } from './demoServer';
 import { expect, signIn, tab, test } from './fixtures';
+import { TOTP_EMAIL, demoCode } from './twoFactorHelpers';
 
 const API = '/pms/mobile-api';
 const W = (text: string) => `⟦${text}⟧`;
@@ -22,19 +23,9 @@ test.skip(
 );
 
 /** Screens not yet in the catalogs: their own texts are still literal in these files. */
-const NOT_YET_CONVERTED = [
-  'src/features/session/LoginScreen.tsx',
-  'src/features/dashboard/DashboardScreen.tsx',
-  'src/features/dashboard/dashboard.ts',
-  'src/app/MainTabs.tsx',
-  'src/app/SideRail.tsx',
-  'src/app/App.tsx',
-  'src/features/activity/ActivityScreen.tsx',
-  'src/features/activity/NotifySwitch.tsx',
-  'src/features/activity/NotifySwitch.web.tsx',
-];
+const NOT_YET_CONVERTED: string[] = [];
 /** Screens drawn by those files alone. */
-const UNCONVERTED_SCREENS = new Set(['sign-in', 'Dashboard', 'Novidades']);
+const UNCONVERTED_SCREENS = new Set<string>();
 /** Texts that React Navigation writes itself (the back control's label). */
 const LIBRARY_TEXTS = [/, back$/, /^Go back$/];
 
@@ -108,6 +99,8 @@ function classify(screen: string, texts: string[], backend: Set<string>) {
     for (const value of data) if (rest.includes(value)) rest = rest.split(value).join(' ');
     if (!/\p{L}{2,}/u.test(rest)) continue;
     if (LIBRARY_TEXTS.some((pattern) => pattern.test(text))) continue;
+    // An address (the backend's, in Definições) is configuration, not a text.
+    if (/^https?:\/\/\S+$/.test(text)) continue;
     const source = UNCONVERTED_LITERALS.find(
       ({ text: literal }) =>
         rest.includes(literal.toLowerCase()) || literal.toLowerCase().includes(rest.trim()),
@@ -117,7 +110,7 @@ function classify(screen: string, texts: string[], backend: Set<string>) {
   return unwrapped;
 }
 
-test('every text of the converted screens comes from the catalog', async ({ page }, testInfo) => {
+test('every text of the converted screens comes from the catalog', async ({ page, server }, testInfo) => {
   test.setTimeout(180_000);
   const backend = new Set<string>();
   page.on('response', async (response) => {
@@ -316,6 +309,41 @@ test('every text of the converted screens comes from the catalog', async ({ page
     .first()
     .click();
   await check('Novidades');
+  await back();
+
+  await page
+    .getByRole('button', { name: W('Definições') })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: W('Conta') })).toBeVisible();
+  await check('Definições');
+  await back();
+  await page
+    .getByRole('button', { name: W('Terminar sessão') })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await check('sign-out question');
+  await page
+    .getByRole('alert')
+    .getByRole('button', { name: W('Sair') })
+    .click();
+
+  // The two-step code, and a wrong one refused (the backend's text is data, the attempts line is ours).
+  await page.getByPlaceholder(W('Email')).fill(TOTP_EMAIL);
+  await page.getByPlaceholder(W('Password')).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: W('Entrar') }).click();
+  await expect(page.getByRole('heading', { name: W('Verificação em dois passos') })).toBeVisible();
+  await check('two-step code');
+  const code = demoCode(server, TOTP_EMAIL).replace(/\d/g, (digit) => String((Number(digit) + 5) % 10));
+  await page.getByRole('textbox', { name: W('Código') }).fill(code);
+  const refused = page.waitForResponse((r) => r.url().endsWith('/auth/two-factor'));
+  await page.getByRole('button', { name: W('Confirmar') }).click();
+  expect((await refused).status()).toBe(401);
+  await expect(page.getByText(W('Restam 4 tentativas.'))).toBeVisible();
+  await check('two-step code: a wrong code');
 
   const failing = findings.filter((f) => !UNCONVERTED_SCREENS.has(f.screen) && f.from === undefined);
   const report = {

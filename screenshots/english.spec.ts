@@ -1,13 +1,15 @@
 /**
- * The screens whose texts are in the catalogs, in English (a British English browser), at a phone's
- * size: docs/screenshots/en/390/. The sign-in screen, the Dashboard, the tab bar and Novidades follow
- * once their texts move to the catalogs.
+ * The screens in English (a British English browser), at a phone's size: docs/screenshots/en/390/.
  */
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { ACTIVITY_POLL, demoActivity, leaveAndComeBack } from '../e2e/activityHelpers';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/demoServer';
-import { expect, signIn, tab, test } from '../e2e/fixtures';
+import { signIn, submitSignIn, tab } from '../e2e/englishHelpers';
+import { expect, test } from '../e2e/fixtures';
+import { showLockPicture } from '../e2e/lockPicture';
+import { CODE_EMAIL } from '../e2e/twoFactorHelpers';
 import { shot } from './shot';
 
 const API = '/pms/mobile-api';
@@ -42,7 +44,7 @@ async function findReservation(request: APIRequestContext, wanted: (detail: Deta
 }
 
 async function openReservation(page: Page, id: number) {
-  await tab(page, 'Reservas').click();
+  await tab(page, 'Reservations').click();
   await page.getByPlaceholder('Search guest, property or reservation').fill(String(id));
   await page
     .getByRole('button')
@@ -56,6 +58,25 @@ async function openReservation(page: Page, id: number) {
 const goBack = (page: Page) =>
   page.getByRole('link', { name: /back$/ }).filter({ visible: true }).last().click();
 
+test('sign-in, the Dashboard and the sign-out question', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByText('For property owners only')).toBeVisible();
+  await shot(page, testInfo, '01-sign-in');
+  await signIn(page);
+  await expect(visible(page, 'Revenue')).toBeVisible();
+  await shot(page, testInfo, '02-dashboard');
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('alert').getByText('Are you sure you want to sign out?')).toBeVisible();
+  await shot(page, testInfo, '02a-sign-out-question');
+});
+
+test('the code step of a two-step sign-in', async ({ page }, testInfo) => {
+  await page.goto('/');
+  expect(await submitSignIn(page, CODE_EMAIL, DEMO_PASSWORD)).toBe(200);
+  await expect(page.getByText(/^Resend code \(\d+ s\)$/)).toBeVisible();
+  await shot(page, testInfo, '01a-two-step-code');
+});
+
 test('Reservas, a reservation, its check-in and the manual form', async ({ page, request }, testInfo) => {
   const pending = await findReservation(request, (d) => !d.checkin_online?.has_checkin);
   const complete = await findReservation(request, (d) => {
@@ -63,7 +84,7 @@ test('Reservas, a reservation, its check-in and the manual form', async ({ page,
     return Boolean(c?.has_checkin && !c.is_manual && c.guests[0]?.liveness_image);
   });
   await signIn(page);
-  await tab(page, 'Reservas').click();
+  await tab(page, 'Reservations').click();
   await expect(page.getByPlaceholder('Search guest, property or reservation')).toBeVisible();
   await shot(page, testInfo, '03-reservations');
   await page.getByRole('button', { name: 'Choose period' }).click();
@@ -101,7 +122,7 @@ test('Reservas, a reservation, its check-in and the manual form', async ({ page,
 
 test('Propriedades, a property, its calendar and an owner stay', async ({ page }, testInfo) => {
   await signIn(page);
-  await tab(page, 'Propriedades').click();
+  await tab(page, 'Properties').click();
   const card = page
     .getByRole('button')
     .filter({ hasText: /bedrooms/ })
@@ -130,7 +151,7 @@ test('Propriedades, a property, its calendar and an owner stay', async ({ page }
 
 test("KPI's, their sheets and Desempenho", async ({ page }, testInfo) => {
   await signIn(page);
-  await tab(page, "KPI's").click();
+  await tab(page, 'KPIs').click();
   await expect(visible(page, '💰 Financial summary')).toBeVisible();
   await shot(page, testInfo, '14-kpi');
   await page.getByRole('button', { name: 'Choose period' }).filter({ visible: true }).last().click();
@@ -151,7 +172,7 @@ test('the notice of a failed load', async ({ page }, testInfo) => {
   await page.route(`**${API}/financial**`, (route) =>
     route.fulfill({ status: 500, body: '{"success":false}' }),
   );
-  await tab(page, "KPI's").click();
+  await tab(page, 'KPIs').click();
   await expect(visible(page, 'Could not update the data')).toBeVisible();
   await shot(page, testInfo, '17-failed-load-notice');
 });
@@ -181,4 +202,33 @@ test('Statements: the months, a paid month, its lines and its question sheet', a
   await page.getByRole('button', { name: 'Ask a question about the statement' }).click();
   await page.getByLabel('Your question').fill('Why were there two cleanings this week?');
   await shot(page, testInfo, '27-statement-question');
+});
+
+test.describe('Novidades', () => {
+  test.use({ serverEnv: { DEMO_ACTIVITY_SECONDS: '0' } });
+  test('the bell with its badge, and the feed', async ({ page, server }, testInfo) => {
+    const firstPoll = page.waitForResponse((response) => response.url().includes(ACTIVITY_POLL));
+    await signIn(page);
+    await firstPoll;
+    for (const kind of ['new', 'change', 'cancel'] as const) demoActivity(server, kind);
+    await leaveAndComeBack(page);
+    const bell = page.getByRole('button', { name: /^What's new/ });
+    await expect(bell).toHaveAccessibleName("What's new, 3 unseen");
+    await shot(page, testInfo, '23-activity-bell');
+    await bell.click();
+    await expect(visible(page, 'Today')).toBeVisible();
+    await shot(page, testInfo, '24-activity');
+  });
+});
+
+test('Definições', async ({ page }, testInfo) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(visible(page, 'Check for updates')).toBeVisible();
+  await shot(page, testInfo, '30-settings');
+});
+
+test('the app lock, Android only: a picture of the component', async ({ page }, testInfo) => {
+  await showLockPicture(page, 'en');
+  await shot(page, testInfo, '31-app-lock');
 });

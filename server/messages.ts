@@ -48,6 +48,17 @@ export const ENGLISH: Readonly<Record<string, string>> = {
   'Este pedido já foi feito com outros dados.': 'This request was already made with other data.',
   'Estadia não encontrada.': 'Stay not found.',
   'Esta estadia já começou e não pode ser cancelada.': 'This stay has already begun and cannot be cancelled.',
+  'O código tem 6 algarismos.': 'The code has 6 digits.',
+  'Código incorreto.': 'Wrong code.',
+  'O código expirou. Entre novamente.': 'The code has expired. Please sign in again.',
+  'Aguarde antes de pedir outro código.': 'Please wait before asking for another code.',
+  'Este código não é enviado por e-mail.': 'This code is not sent by email.',
+  'Pedido inválido.': 'Invalid request.',
+  'Extrato não encontrado.': 'Statement not found.',
+  'Os dados do pedido não são válidos.': "The request's details are not valid.",
+  'Escreva a sua pergunta.': 'Please write your question.',
+  'A pergunta tem no máximo 1000 caracteres.': 'A question has at most 1000 characters.',
+  'Recibo não encontrado.': 'Receipt not found.',
 };
 
 /** Texts that carry a value: the Portuguese form as a whole-text pattern, the English with $1… */
@@ -62,6 +73,9 @@ export const ENGLISH_PATTERNS: readonly (readonly [RegExp, string])[] = [
     /^Parâmetro limit inválido: use um número inteiro de 1 a (\d+)$/,
     'Invalid parameter limit: use a whole number from 1 to $1',
   ],
+  [/^No máximo (\d+) hóspedes por check-in$/, 'At most $1 guests per check-in'],
+  [/^Campo inválido: (\w+)$/, 'Invalid field: $1'],
+  [/^Campo demasiado longo: (\w+)$/, 'Field too long: $1'],
 ];
 
 export type ServerLanguage = 'pt-PT' | 'en';

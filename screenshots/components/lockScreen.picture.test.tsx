@@ -1,5 +1,6 @@
 /**
- * Writes the lock screen as the web build would draw it to .pictures/lock-screen.html, its logo inlined
+ * Writes the lock screen as the web build would draw it to .pictures/lock-screen.html (and in English to
+ * lock-screen.en.html), its logo inlined
  * (a server rendering leaves an image's ground empty until a browser loads it). Run by
  * `npm run screenshots` before the browser photographs it.
  */
@@ -10,6 +11,7 @@ import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import LockScreen from '../../src/features/lock/LockScreen';
+import { i18n } from '../../src/i18n';
 
 // react-native-web's server rendering: neither has types of its own here.
 const { renderToStaticMarkup } = require('react-dom/server') as {
@@ -27,7 +29,23 @@ const OUT = path.join(ROOT, '.pictures');
 
 const base64 = (file: string) => fs.readFileSync(path.join(ROOT, file)).toString('base64');
 
-it('writes the lock screen', () => {
+const PICTURES = [
+  {
+    language: 'pt-PT',
+    file: 'lock-screen.html',
+    title: 'Bloqueio',
+    texts: ['A app está bloqueada', 'Desbloquear', 'Terminar sessão'],
+  },
+  {
+    language: 'en',
+    file: 'lock-screen.en.html',
+    title: 'Lock',
+    texts: ['The app is locked', 'Unlock', 'Sign out'],
+  },
+];
+
+it.each(PICTURES)('writes the lock screen in $language', async ({ language, file, title, texts }) => {
+  await i18n.changeLanguage(language);
   // The prompt never answers: the picture is the screen as it waits.
   AppRegistry.registerComponent(
     'LockPicture',
@@ -46,10 +64,10 @@ it('writes the lock screen', () => {
   expect(rendered).toMatch(logoBox);
   const body = rendered.replace(logoBox, `$1style="background-image:url(${logo})" `);
   const styles = renderToStaticMarkup(getStyleElement());
-  const html = `<!doctype html><html lang="pt-PT"><head><meta charset="utf-8"><title>Bloqueio</title>
+  const html = `<!doctype html><html lang="${language}"><head><meta charset="utf-8"><title>${title}</title>
 <style>html,body,#root{height:100%;margin:0}</style>${styles}</head>
 <body><div id="root" style="display:flex;height:100%">${body}</div></body></html>`;
   fs.mkdirSync(OUT, { recursive: true });
-  fs.writeFileSync(path.join(OUT, 'lock-screen.html'), html);
-  for (const text of ['A app está bloqueada', 'Desbloquear', 'Terminar sessão']) expect(body).toContain(text);
+  fs.writeFileSync(path.join(OUT, file), html);
+  for (const text of texts) expect(body).toContain(text);
 });

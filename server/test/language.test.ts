@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { ENGLISH, ENGLISH_PATTERNS, inEnglish, languageOf } from '../messages';
@@ -41,6 +43,74 @@ describe("the language of the backend's own texts", () => {
     );
     assert.equal(inEnglish('Um texto novo'), 'Um texto novo');
     assert.ok(ENGLISH_PATTERNS.length > 0);
+  });
+});
+
+// Modules whose Portuguese texts are demo data (seeded records, documents, release notes, the answers
+// to an owner's questions), the API's description or logs, never an answer's `error` or `message`.
+const DATA_MODULES = new Set([
+  'channel.ts',
+  'codeMail.ts',
+  'config.ts',
+  'images.ts',
+  'index.ts',
+  'messages.ts',
+  'openapi.ts',
+  'receipts.ts',
+  'reset.ts',
+  'seed.ts',
+  'seedStatements.ts',
+  'statementQueries.ts',
+]);
+const SERVER = join(__dirname, '..');
+const ACCENTED = /[áàâãçéêíóôõú]/;
+// A text with English words and no Portuguese letter is a developer's text (the missing web build).
+const ENGLISH_WORDS = /\b(the|in|with|it|is|of|and|or|to)\b/;
+// Values of the wire that happen to be two words, not texts.
+const WIRE_VALUES = new Set(['Residence Permit']);
+// A value a template puts in its text, tried in turn until the catalog knows the filled text.
+const SAMPLES = ['7', 'limit', 'after', 'first_name'];
+
+/** The Portuguese sentences quoted in the backend's code, outside comments; a template's values filled. */
+function portugueseSentences(source: string): string[][] {
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  const quoted = code.matchAll(/'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`([^`]*)`/g);
+  return [...quoted]
+    .map((match) => match[1] ?? match[2] ?? match[3])
+    .filter((text) => /^[A-ZÀ-Ú][a-zà-ú]/.test(text) && text.includes(' ') && !WIRE_VALUES.has(text))
+    .filter((text) => ACCENTED.test(text) || !ENGLISH_WORDS.test(text))
+    .filter((text) => !/^(SELECT|INSERT|UPDATE|DELETE|ALTER|AND|WHERE)\b/.test(text))
+    .map((text) => SAMPLES.map((sample) => text.replace(/\$\{[^}]*\}/g, sample)));
+}
+
+describe('every text an answer can carry has its English', () => {
+  const modules = [
+    ...readdirSync(SERVER).filter(
+      (name) => name.endsWith('.ts') && !DATA_MODULES.has(name) && !name.includes('-cli'),
+    ),
+    ...readdirSync(join(SERVER, 'routes')).map((name) => join('routes', name)),
+  ];
+  const sentences = modules.flatMap((name) =>
+    portugueseSentences(readFileSync(join(SERVER, name), 'utf8')).map((forms) => ({ name, forms })),
+  );
+
+  it('finds the texts of the routes and their modules (the scan itself works)', () => {
+    const found = sentences.map(({ forms }) => forms[0]);
+    for (const text of [
+      'Credenciais inválidas',
+      'Código incorreto.',
+      'Escreva a sua pergunta.',
+      'Endpoint não encontrado',
+    ]) {
+      assert.ok(found.includes(text), text);
+    }
+  });
+
+  it('has an English line for each of them', () => {
+    const missing = sentences
+      .filter(({ forms }) => forms.every((form) => inEnglish(form) === form))
+      .map(({ name, forms }) => `${name}: ${forms[0]}`);
+    assert.deepEqual(missing, []);
   });
 });
 

@@ -101,6 +101,7 @@ export default function MainTabs({ onLogout }: { onLogout: () => Promise<void> }
 }
 
 function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const bottomSpace = Math.max(insets.bottom, 10) + 10;
   useActivityNotificationOpen();
@@ -108,7 +109,6 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
   // change with the width: the navigator and its screens stay as they are.
   const { wide } = useWideLayout();
   const { statements } = useCapabilities();
-  const { t } = useTranslation();
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
@@ -139,7 +139,7 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
       <Tab.Screen
         name="Dashboard"
         options={({ navigation, route }) => ({
-          title: 'Dashboard',
+          title: t('app.titles.dashboard'),
           tabBarIcon: tabIcon('view-dashboard'),
           // "Novidades" and "Definições" bring their own header, with the way back.
           headerShown: !STACKED_OVER_DASHBOARD.includes(getFocusedRouteNameFromRoute(route) ?? ''),
@@ -149,7 +149,7 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
               {wide ? null : (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Definições"
+                  accessibilityLabel={t('app.titles.settings')}
                   onPress={() => navigation.navigate('Dashboard', { screen: 'Settings' })}
                   style={styles.headerIcon}
                 >
@@ -159,7 +159,7 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
               {wide ? null : (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Terminar sessão"
+                  accessibilityLabel={t('app.signOut')}
                   onPress={() => confirmSignOut(onLogout)}
                   style={styles.headerButton}
                 >
@@ -176,7 +176,7 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
         name="Reservations"
         component={ReservationsStack}
         options={({ navigation }) => ({
-          title: 'Reservas',
+          title: t('app.titles.reservations'),
           tabBarIcon: tabIcon('calendar-check'),
           headerRight: () => <ReservationsDateControl navigation={navigation} />,
         })}
@@ -184,13 +184,13 @@ function Tabs({ onLogout }: { onLogout: () => Promise<void> }) {
       <Tab.Screen
         name="Properties"
         component={PropertiesScreen}
-        options={{ title: 'Propriedades', tabBarIcon: tabIcon('home-city') }}
+        options={{ title: t('app.titles.properties'), tabBarIcon: tabIcon('home-city') }}
       />
       <Tab.Screen
         name="Financial"
         component={FinancialScreen}
         options={({ navigation }) => ({
-          title: "KPI's",
+          title: t('app.titles.financial'),
           tabBarIcon: tabIcon('cash-multiple'),
           headerRight: () => <KpiDateControl navigation={navigation} />,
         })}

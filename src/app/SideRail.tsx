@@ -1,6 +1,7 @@
 import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Icon } from '../ui/Icon';
 import { confirmSignOut } from '../features/session/signOut';
@@ -18,12 +19,13 @@ type Props = BottomTabBarProps & { onLogout: () => Promise<void> };
  * and signing out.
  */
 export function SideRail({ state, descriptors, navigation, insets, onLogout }: Props) {
+  const { t } = useTranslation();
   return (
     <View
       style={[styles.rail, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 12 }]}
       testID="side-rail"
     >
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="PMS" />
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t('app.logo')} />
       <View accessibilityRole="tablist" style={styles.tabs}>
         {state.routes.map((route, index) => {
           const { options } = descriptors[route.key];
@@ -54,7 +56,7 @@ export function SideRail({ state, descriptors, navigation, insets, onLogout }: P
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Definições"
+        accessibilityLabel={t('app.titles.settings')}
         onPress={() =>
           navigation.dispatch({
             ...CommonActions.navigate('Dashboard', { screen: 'Settings' }),
@@ -64,16 +66,16 @@ export function SideRail({ state, descriptors, navigation, insets, onLogout }: P
         style={styles.tab}
       >
         <Icon name="cog-outline" size={24} color={colors.tabInactiveText} />
-        <Text style={[styles.tabLabel, styles.signOut]}>Definições</Text>
+        <Text style={[styles.tabLabel, styles.signOut]}>{t('app.titles.settings')}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Terminar sessão"
+        accessibilityLabel={t('app.signOut')}
         onPress={() => confirmSignOut(onLogout)}
         style={styles.tab}
       >
         <Icon name="logout" size={24} color={colors.tabInactiveText} />
-        <Text style={[styles.tabLabel, styles.signOut]}>Terminar sessão</Text>
+        <Text style={[styles.tabLabel, styles.signOut]}>{t('app.signOut')}</Text>
       </Pressable>
     </View>
   );

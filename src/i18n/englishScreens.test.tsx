@@ -13,6 +13,12 @@ import StatementsScreen from '../features/statements/StatementsScreen';
 import { checkStatement, mismatchText, readStatement } from '../features/statements/statement';
 import { statementCsv, statementHtml } from '../features/statements/statementExport';
 import UpdateModal from '../features/update/UpdateModal';
+import AppWithProvider from '../app/AppWithProvider';
+import LockScreen from '../features/lock/LockScreen';
+import LoginScreen from '../features/session/LoginScreen';
+import TwoFactorStep from '../features/session/TwoFactorStep';
+import { activityBackend, wireEvent } from '../test/activityBackend';
+import { resetStore } from '../test/memoryStore';
 import { captureConsole } from '../test/console';
 import { faultsOf, languageFaults, textsOfTree } from '../test/languageCheck';
 import { renderRoute } from '../test/render';
@@ -196,7 +202,105 @@ type Case = {
   ready: () => Promise<unknown>;
 };
 
+/**
+ * The whole app, signed in, with the Dashboard's figures and two new events; the language the test
+ * chose is the one kept on the device, since the app applies the kept one as it starts.
+ */
+function drawSignedInApp() {
+  const feed = activityBackend([
+    wireEvent(1),
+    wireEvent(2, { type: 'checkin_completed' }),
+    wireEvent(3, {
+      type: 'reservation_changed',
+      before: { checkin_date: '2025-01-11', checkout_date: '2025-01-14' },
+    }),
+  ]);
+  server.route({
+    'GET /capabilities': ok({ activity: true, statements: true }),
+    'GET /dashboard': ok({
+      summary: { total_reservations: 42, total_revenue: 3966, occupancy_rate: 28.6, property_count: 6 },
+      upcoming_checkins: [
+        { id: 7, guest_name: 'Ana Lopes', checkin_date: '2025-03-02', property_name: 'Casa do Castelo' },
+      ],
+      upcoming_checkouts: [
+        { id: 8, guest_name: 'Rui Sá', checkout_date: '2025-03-03', property_name: 'Casa do Mar' },
+      ],
+    }),
+    'GET /activity': (request) => feed.answer(request),
+    'POST /app-version/check': { body: { success: true, needs_update: false, force_update: false } },
+  });
+  resetStore({
+    auth_token: 'tok',
+    user_data: JSON.stringify({ id: 7, email: 'ana@x.pt' }),
+    activity_seen_7: '1',
+    app_language: i18n.language === 'en' ? 'en' : 'pt-PT',
+  });
+  return render(<AppWithProvider />);
+}
+
 const CASES: Case[] = [
+  {
+    name: 'the sign-in form',
+    draw: () => render(<LoginScreen onLoginSuccess={async () => {}} />),
+    ready: () => screen.findByText('For property owners only'),
+  },
+  {
+    name: 'the two-step code step, with a wrong code refused',
+    draw: () => {
+      server.route({
+        'POST /auth/two-factor': {
+          status: 401,
+          body: { success: false, error: 'Wrong code.', attempts_left: 4 },
+        },
+      });
+      return render(
+        <TwoFactorStep
+          step={{ challengeId: 'c1', method: 'email', destination: 'a***@x.pt' }}
+          onSignedIn={async () => {}}
+          onExpired={() => {}}
+          onBack={() => {}}
+        />,
+      );
+    },
+    ready: async () => {
+      await screen.findByText(/^Resend code \(\d+ s\)$/);
+      fireEvent.changeText(screen.getByLabelText('Code'), '123456');
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      await screen.findByText('4 attempts left.');
+    },
+  },
+  {
+    name: 'the Dashboard, its header and the tab bar',
+    draw: drawSignedInApp,
+    ready: async () => {
+      await screen.findByText('Upcoming check-ins');
+      await screen.findByLabelText("What's new, 2 unseen");
+    },
+  },
+  {
+    name: 'Novidades with unseen rows',
+    draw: drawSignedInApp,
+    ready: async () => {
+      fireEvent.press(await screen.findByLabelText("What's new, 2 unseen"));
+      await screen.findByText('Online check-in completed');
+      await screen.findAllByLabelText('unseen');
+    },
+  },
+  {
+    name: 'Definições with the language, the lock and the notifications',
+    draw: drawSignedInApp,
+    ready: async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
+      await screen.findByText('ana@x.pt');
+      await screen.findByText('Notify me of payments');
+      await screen.findByRole('header', { name: 'Security' });
+    },
+  },
+  {
+    name: 'the app lock',
+    draw: () => render(<LockScreen onUnlock={async () => false} onSignOut={() => {}} />),
+    ready: () => screen.findByText('The app is locked'),
+  },
   {
     name: 'Reservas: the list',
     draw: () => {

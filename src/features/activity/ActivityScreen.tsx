@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 import { Icon } from '../../ui/Icon';
 import {
@@ -73,11 +74,12 @@ async function loadPage(before?: number): Promise<Feed> {
  * name holds the visible words; the mark adds "por ver" to it, after the title.
  */
 function UnseenDot({ id }: { id: Id }) {
+  const { t } = useTranslation();
   return (
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel="por ver"
+      accessibilityLabel={t('activity.unseen')}
       style={styles.dot}
       testID={`unseen-${id}`}
     />
@@ -132,6 +134,7 @@ function EventRow({
 }
 
 export default function ActivityScreen() {
+  const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   // A feed of short rows: in a wide window a column of reading width, not the whole window.
@@ -216,7 +219,7 @@ export default function ActivityScreen() {
           <RefreshControl refreshing={query.refreshing} onRefresh={() => void query.refresh()} />
         }
       >
-        {newest && events.length === 0 ? <EmptyText>Sem novidades nos últimos 90 dias</EmptyText> : null}
+        {newest && events.length === 0 ? <EmptyText>{t('activity.empty')}</EmptyText> : null}
         {groupByDay(events, new Date()).map((group) => (
           <View key={group.heading} style={styles.group}>
             <SectionTitle>{group.heading}</SectionTitle>
@@ -234,14 +237,14 @@ export default function ActivityScreen() {
         {showOlder ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Ver mais antigas"
+            accessibilityLabel={t('activity.older')}
             onPress={() => void loadOlder()}
             style={styles.more}
           >
             {olderLoading ? (
               <ActivityIndicator color={colors.blue} />
             ) : (
-              <Text style={styles.moreText}>Ver mais antigas</Text>
+              <Text style={styles.moreText}>{t('activity.older')}</Text>
             )}
           </Pressable>
         ) : null}

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { readFeed } from './activity';
 import { ensureChannel, notifiesOf, setNotified } from './backgroundTask';
@@ -9,11 +10,14 @@ import { getActivity } from '../../api/activity';
 import { colors } from '../../ui/colors';
 import { logError, logInfo } from '../../ui/log';
 
-export const NOTIFY_LABELS: Record<NotifyKind, string> = {
-  bookings: 'Avisar-me de novas reservas',
-  payments: 'Avisar-me de pagamentos',
-};
-export const REFUSED_TEXT = 'As notificações estão desligadas nas definições do telefone.';
+import { ptPT } from '../../i18n/locales/pt-PT';
+
+const LABEL_KEYS = {
+  bookings: 'activity.notifyBookings',
+  payments: 'activity.notifyPayments',
+} as const satisfies Record<NotifyKind, string>;
+/** The refusal's Portuguese text, as the tests look for it. */
+export const REFUSED_TEXT = ptPT.activity.notifyRefused;
 
 /** The newest event id, asked of the backend when this session does not know it yet. */
 async function newestEventId(latestKnown: () => number | null): Promise<number> {
@@ -30,7 +34,8 @@ async function newestEventId(latestKnown: () => number | null): Promise<number> 
  * it back off. Only events after the moment it is turned on are told.
  */
 export function NotifySwitch({ kind, latestKnown }: { kind: NotifyKind; latestKnown: () => number | null }) {
-  const label = NOTIFY_LABELS[kind];
+  const { t } = useTranslation();
+  const label = t(LABEL_KEYS[kind]);
   const [on, setOn] = useState(false);
   const [busy, setBusy] = useState(false);
   const [refused, setRefused] = useState(false);
@@ -83,7 +88,7 @@ export function NotifySwitch({ kind, latestKnown }: { kind: NotifyKind; latestKn
           thumbColor={colors.white}
         />
       </View>
-      {refused ? <Text style={styles.refused}>{REFUSED_TEXT}</Text> : null}
+      {refused ? <Text style={styles.refused}>{t('activity.notifyRefused')}</Text> : null}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 import { Icon } from '../../ui/Icon';
 import { statTiles, upcomingCards, type UpcomingCard } from './dashboard';
@@ -104,6 +105,7 @@ async function loadDashboard(): Promise<DashboardData | null> {
 }
 
 export default function DashboardScreen() {
+  const { t } = useTranslation();
   const navigation = useNavigation<Navigation>();
   const insets = useSafeAreaInsets();
   const { wide } = useWideLayout();
@@ -149,13 +151,13 @@ export default function DashboardScreen() {
         <PendingStatementLine onOpen={openStatement} />
         <View style={wide ? styles.sideBySide : null}>
           <UpcomingSection
-            title="Próximos Check-ins"
+            title={t('dashboard.upcomingCheckins')}
             cards={upcomingCards(dashboard?.upcoming_checkins, 'checkin_date')}
             onOpen={openReservation}
             wide={wide}
           />
           <UpcomingSection
-            title="Próximos Check-outs"
+            title={t('dashboard.upcomingCheckouts')}
             cards={upcomingCards(dashboard?.upcoming_checkouts, 'checkout_date')}
             onOpen={openReservation}
             wide={wide}

@@ -1,5 +1,6 @@
 /** How the dashboard reads its answer: every figure as the backend sends it, nothing computed here. */
 import type { DashboardData, DashboardSummary, Id, UpcomingStay } from '../../api/types';
+import { t } from '../../i18n';
 import { colors } from '../../ui/colors';
 import { asItComes, formatEuro, isMissing, isPresent, parseAmount } from '../../ui/format';
 import type { IconName } from '../../ui/pieces';
@@ -37,13 +38,23 @@ export function statTiles(dashboard: DashboardData | null | undefined): StatTile
   return [
     {
       icon: 'calendar-check',
-      label: 'Noites Vendidas',
+      label: t('dashboard.nightsSold'),
       value: asItComes(s.total_reservations),
       color: colors.blue,
     },
-    { icon: 'cash', label: 'Faturação', value: revenueText(s.total_revenue), color: colors.green },
-    { icon: 'percent', label: 'Ocupação', value: occupancyText(s.occupancy_rate), color: colors.amber },
-    { icon: 'home', label: 'Propriedades', value: asItComes(s.property_count), color: colors.violet },
+    { icon: 'cash', label: t('dashboard.revenue'), value: revenueText(s.total_revenue), color: colors.green },
+    {
+      icon: 'percent',
+      label: t('dashboard.occupancy'),
+      value: occupancyText(s.occupancy_rate),
+      color: colors.amber,
+    },
+    {
+      icon: 'home',
+      label: t('dashboard.properties'),
+      value: asItComes(s.property_count),
+      color: colors.violet,
+    },
   ];
 }
 

@@ -1,16 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { useNoCaptureWhile } from '../../ui/captureGuard';
 import { colors } from '../../ui/colors';
 
 const logo = require('../../../assets/images/logo_black.png');
-
-export const LOCK_TEXTS = {
-  title: 'A app está bloqueada',
-  unlock: 'Desbloquear',
-  signOut: 'Terminar sessão',
-} as const;
 
 type Props = {
   /** Asks the owner (biometrics or the device's credential); the app opens when it resolves true. */
@@ -24,6 +19,7 @@ type Props = {
  * the screen cannot be captured. It asks at once when shown; a cancel leaves it as it is.
  */
 export default function LockScreen({ onUnlock, onSignOut }: Props) {
+  const { t } = useTranslation();
   useNoCaptureWhile(true, 'app-lock');
   const [asking, setAsking] = useState(false);
   const inFlight = useRef(false);
@@ -59,14 +55,14 @@ export default function LockScreen({ onUnlock, onSignOut }: Props) {
           style={styles.logo}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel="PMS"
+          accessibilityLabel={t('app.logo')}
         />
         <Text style={styles.title} accessibilityRole="header">
-          {LOCK_TEXTS.title}
+          {t('lock.title')}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={LOCK_TEXTS.unlock}
+          accessibilityLabel={t('lock.unlock')}
           accessibilityState={{ busy: asking }}
           onPress={() => void ask()}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -74,16 +70,16 @@ export default function LockScreen({ onUnlock, onSignOut }: Props) {
           {asking ? (
             <ActivityIndicator color={colors.white} />
           ) : (
-            <Text style={styles.buttonText}>{LOCK_TEXTS.unlock}</Text>
+            <Text style={styles.buttonText}>{t('lock.unlock')}</Text>
           )}
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={LOCK_TEXTS.signOut}
+          accessibilityLabel={t('lock.signOut')}
           onPress={onSignOut}
           style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
         >
-          <Text style={styles.secondaryText}>{LOCK_TEXTS.signOut}</Text>
+          <Text style={styles.secondaryText}>{t('lock.signOut')}</Text>
         </Pressable>
       </View>
     </View>

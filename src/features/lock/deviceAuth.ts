@@ -3,6 +3,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { canUseLock } from './lockRules';
+import { t } from '../../i18n';
 import { logError, logInfo } from '../../ui/log';
 
 let promptsOpen = 0;
@@ -34,7 +35,7 @@ export async function askOwner(promptMessage: string): Promise<boolean> {
   try {
     const result = await LocalAuthentication.authenticateAsync({
       promptMessage,
-      cancelLabel: 'Cancelar',
+      cancelLabel: t('lock.cancel'),
       disableDeviceFallback: false,
     });
     if (!result.success) logInfo('Lock - Not unlocked:', result.error);

@@ -4,10 +4,10 @@ export const MINUTE_MS = 60_000;
 
 /** "Pedir desbloqueio": how long the app may stay in the background before it asks again. */
 export const LOCK_DELAYS = [
-  { label: 'Imediatamente', ms: 0 },
-  { label: 'Após 1 minuto', ms: MINUTE_MS },
-  { label: 'Após 5 minutos', ms: 5 * MINUTE_MS },
-  { label: 'Após 15 minutos', ms: 15 * MINUTE_MS },
+  { ms: 0 },
+  { ms: MINUTE_MS },
+  { ms: 5 * MINUTE_MS },
+  { ms: 15 * MINUTE_MS },
 ] as const;
 
 export type LockDelay = (typeof LOCK_DELAYS)[number]['ms'];

@@ -8,9 +8,8 @@ import { DEFAULT_LOCK_SETTING, locksAtStart, locksOnReturn, type LockSetting } f
 import { loadLockSetting, saveLockSetting } from './lockSetting';
 import { setAppLocked } from '../../api/appLockGate';
 import { currentOwner } from '../../api/currentOwner';
+import { t } from '../../i18n';
 import { logError, logInfo } from '../../ui/log';
-
-export const UNLOCK_PROMPT = 'Desbloquear a app';
 
 export type AppLock = {
   /** True until the setting of a session found at start is known: nothing may be drawn before. */
@@ -106,7 +105,7 @@ export function useAppLock({ signedIn, checking }: { signedIn: boolean; checking
   useEffect(() => setAppLocked(locked), [locked]);
 
   const unlock = useCallback(async () => {
-    const unlocked = await askOwner(UNLOCK_PROMPT);
+    const unlocked = await askOwner(t('lock.prompt'));
     if (unlocked) {
       // Before the app is drawn again: its polls start as it mounts.
       setAppLocked(false);

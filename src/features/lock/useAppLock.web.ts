@@ -1,8 +1,6 @@
 // Twin of useAppLock.ts: the web preview has no app lock.
 import type { LockControl } from './appLock';
 
-export const UNLOCK_PROMPT = 'Desbloquear a app';
-
 export type AppLock = {
   deciding: boolean;
   locked: boolean;

@@ -11,6 +11,8 @@ import {
   View,
 } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
 import { errorBody } from '../../api/apiClient';
 import { ApiService } from '../../api/apiService';
 import { readCodeStep, type CodeStep } from '../../api/twoFactor';
@@ -29,6 +31,7 @@ function firstText(...candidates: unknown[]): string | undefined {
 type Props = { onLoginSuccess: () => Promise<void> };
 
 export default function LoginScreen({ onLoginSuccess }: Props) {
+  const { t } = useTranslation();
   const { wide } = useWideLayout();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -39,7 +42,7 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
   async function handleLogin() {
     // Not trimmed: a blank counts as filled and is sent as typed.
     if (email === '' || password === '') {
-      showAlert('Erro', 'Por favor preencha todos os campos');
+      showAlert(t('session.error'), t('session.fillAll'));
       return;
     }
     setBusy(true);
@@ -50,7 +53,7 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
       const step = readCodeStep(result);
       if (step === 'unreadable') {
         logInfo('LoginScreen - Segundo passo sem desafio legível');
-        showAlert('Erro', 'Erro ao fazer login');
+        showAlert(t('session.error'), t('session.loginFailed'));
       } else if (step !== null) {
         logInfo('LoginScreen - Código pedido:', step.method);
         setCodeStep(step);
@@ -59,14 +62,14 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
         await onLoginSuccess();
       } else {
         logInfo('LoginScreen - Login falhou:', result?.error);
-        showAlert('Erro', firstText(result?.error) ?? 'Erro ao fazer login');
+        showAlert(t('session.error'), firstText(result?.error) ?? t('session.loginFailed'));
       }
     } catch (error) {
       const body = errorBody(error) as { error?: unknown } | undefined;
       logError('LoginScreen - Erro no login:', error);
       logError('LoginScreen - Error response:', body === undefined ? undefined : maskedJson(body));
       const message = error instanceof Error ? error.message : undefined;
-      showAlert('Erro', firstText(body?.error, message) ?? 'Erro ao conectar ao servidor');
+      showAlert(t('session.error'), firstText(body?.error, message) ?? t('session.noConnection'));
     } finally {
       setBusy(false);
     }
@@ -76,14 +79,14 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
     // Back to the form to sign in again: the e-mail stays, the password is typed afresh.
     setCodeStep(null);
     setPassword('');
-    showAlert('Erro', message);
+    showAlert(t('session.error'), message);
   }
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
       <View style={[styles.content, wide && styles.contentWide]}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="PMS" />
-        <Text style={styles.subtitle}>Property Management</Text>
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t('app.logo')} />
+        <Text style={styles.subtitle}>{t('session.subtitle')}</Text>
         {codeStep ? (
           <TwoFactorStep
             step={codeStep}
@@ -95,8 +98,8 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
           <>
             <TextInput
               style={styles.input}
-              accessibilityLabel="Email"
-              placeholder="Email"
+              accessibilityLabel={t('session.email')}
+              placeholder={t('session.email')}
               placeholderTextColor={colors.placeholderText}
               keyboardType="email-address"
               autoCapitalize="none"
@@ -108,8 +111,8 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
             />
             <TextInput
               style={styles.input}
-              accessibilityLabel="Password"
-              placeholder="Password"
+              accessibilityLabel={t('session.password')}
+              placeholder={t('session.password')}
               placeholderTextColor={colors.placeholderText}
               secureTextEntry
               autoCapitalize="none"
@@ -121,7 +124,7 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Entrar"
+              accessibilityLabel={t('session.signIn')}
               accessibilityState={{ disabled: busy, busy }}
               disabled={busy}
               onPress={handleLogin}
@@ -130,12 +133,12 @@ export default function LoginScreen({ onLoginSuccess }: Props) {
               {busy ? (
                 <ActivityIndicator color={colors.white} testID="login-spinner" />
               ) : (
-                <Text style={styles.buttonText}>Entrar</Text>
+                <Text style={styles.buttonText}>{t('session.signIn')}</Text>
               )}
             </Pressable>
           </>
         )}
-        <Text style={styles.footer}>Acesso exclusivo para proprietários</Text>
+        <Text style={styles.footer}>{t('session.ownersOnly')}</Text>
       </View>
     </KeyboardAvoidingView>
   );

@@ -1,26 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { errorBody } from '../../api/apiClient';
 import { ApiService } from '../../api/apiService';
 import { attemptsLeft, type CodeStep } from '../../api/twoFactor';
 import { colors } from '../../ui/colors';
 import { logError, logInfo } from '../../ui/log';
-
-const TEXTS = {
-  title: 'Verificação em dois passos',
-  sentTo: (destination: string) => `Introduza o código de 6 algarismos enviado para ${destination}`,
-  sentToInbox: 'Introduza o código de 6 algarismos enviado para o seu e-mail',
-  fromApp: 'Introduza o código de 6 algarismos da sua aplicação de autenticação',
-  codeLabel: 'Código',
-  confirm: 'Confirmar',
-  resend: 'Reenviar código',
-  resendIn: (seconds: number) => `Reenviar código (${seconds} s)`,
-  back: 'Voltar',
-  attemptsLeft: (n: number) => (n === 1 ? 'Resta 1 tentativa.' : `Restam ${n} tentativas.`),
-  codeFailed: 'Erro ao verificar o código',
-  noConnection: 'Erro ao conectar ao servidor',
-};
 
 const CODE_LENGTH = 6;
 /** The backend sends one e-mail code per 30 s at most: the code of the sign-in starts the wait. */
@@ -67,6 +53,7 @@ function useCountdown(seconds: number): [number, () => void] {
 
 /** The code step of a sign-in with a second step: one field for the 6 digits, and the way back. */
 export default function TwoFactorStep({ step, onSignedIn, onExpired, onBack }: Props) {
+  const { t } = useTranslation();
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<Problem | null>(null);
@@ -77,10 +64,10 @@ export default function TwoFactorStep({ step, onSignedIn, onExpired, onBack }: P
     const body = errorBody(error);
     const message = firstText((body as { error?: unknown } | undefined)?.error);
     if (statusOf(error) === 410) {
-      onExpired(message ?? TEXTS.codeFailed);
+      onExpired(message ?? t('session.code.failed'));
       return;
     }
-    const fallback = body === undefined ? TEXTS.noConnection : TEXTS.codeFailed;
+    const fallback = body === undefined ? t('session.noConnection') : t('session.code.failed');
     setProblem({ message: message ?? fallback, attemptsLeft: attemptsLeft(body) });
   }
 
@@ -96,7 +83,7 @@ export default function TwoFactorStep({ step, onSignedIn, onExpired, onBack }: P
         await onSignedIn();
         return;
       }
-      setProblem({ message: firstText(answer?.error) ?? TEXTS.codeFailed, attemptsLeft: null });
+      setProblem({ message: firstText(answer?.error) ?? t('session.code.failed'), attemptsLeft: null });
     } catch (error) {
       logError('LoginScreen - Erro no código:', error);
       setCode('');
@@ -119,20 +106,22 @@ export default function TwoFactorStep({ step, onSignedIn, onExpired, onBack }: P
 
   const prompt =
     step.method === 'totp'
-      ? TEXTS.fromApp
+      ? t('session.code.fromApp')
       : step.destination
-        ? TEXTS.sentTo(step.destination)
-        : TEXTS.sentToInbox;
+        ? t('session.code.sentTo', { destination: step.destination })
+        : t('session.code.sentToInbox');
+  const resendText =
+    resendIn > 0 ? t('session.code.resendIn', { seconds: resendIn }) : t('session.code.resend');
 
   return (
     <View>
       <Text style={styles.title} accessibilityRole="header">
-        {TEXTS.title}
+        {t('session.code.title')}
       </Text>
       <Text style={styles.prompt}>{prompt}</Text>
       <TextInput
         style={[styles.input, problem && styles.inputRefused]}
-        accessibilityLabel={TEXTS.codeLabel}
+        accessibilityLabel={t('session.code.label')}
         keyboardType="number-pad"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
@@ -148,13 +137,15 @@ export default function TwoFactorStep({ step, onSignedIn, onExpired, onBack }: P
         <View accessibilityLiveRegion="polite" accessibilityRole="alert">
           <Text style={styles.problem}>{problem.message}</Text>
           {problem.attemptsLeft !== null ? (
-            <Text style={styles.problem}>{TEXTS.attemptsLeft(problem.attemptsLeft)}</Text>
+            <Text style={styles.problem}>
+              {t('session.code.attemptsLeft', { count: problem.attemptsLeft })}
+            </Text>
           ) : null}
         </View>
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={TEXTS.confirm}
+        accessibilityLabel={t('session.code.confirm')}
         accessibilityState={{ disabled: !canConfirm, busy }}
         disabled={!canConfirm}
         onPress={confirm}
@@ -163,31 +154,29 @@ export default function TwoFactorStep({ step, onSignedIn, onExpired, onBack }: P
         {busy ? (
           <ActivityIndicator color={colors.white} testID="code-spinner" />
         ) : (
-          <Text style={styles.buttonText}>{TEXTS.confirm}</Text>
+          <Text style={styles.buttonText}>{t('session.code.confirm')}</Text>
         )}
       </Pressable>
       {step.method === 'email' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={resendIn > 0 ? TEXTS.resendIn(resendIn) : TEXTS.resend}
+          accessibilityLabel={resendText}
           accessibilityState={{ disabled: resendIn > 0 || busy }}
           disabled={resendIn > 0 || busy}
           onPress={resend}
           style={styles.link}
         >
-          <Text style={[styles.linkText, resendIn > 0 && styles.linkWaiting]}>
-            {resendIn > 0 ? TEXTS.resendIn(resendIn) : TEXTS.resend}
-          </Text>
+          <Text style={[styles.linkText, resendIn > 0 && styles.linkWaiting]}>{resendText}</Text>
         </Pressable>
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={TEXTS.back}
+        accessibilityLabel={t('session.code.back')}
         disabled={busy}
         onPress={onBack}
         style={styles.link}
       >
-        <Text style={styles.linkText}>{TEXTS.back}</Text>
+        <Text style={styles.linkText}>{t('session.code.back')}</Text>
       </Pressable>
     </View>
   );

@@ -1,13 +1,14 @@
 import { clearSession } from '../../api/sessionStore';
+import { t } from '../../i18n';
 import { showAlert } from '../../ui/alert';
 import { logError } from '../../ui/log';
 
 /** Asks for confirmation, then removes the session and lets the app fall back to the sign-in screen. */
 export function confirmSignOut(onLogout: () => Promise<void> | void): void {
-  showAlert('Logout', 'Tem certeza que deseja sair?', [
-    { text: 'Cancelar', style: 'cancel' },
+  showAlert(t('session.signOut.title'), t('session.signOut.question'), [
+    { text: t('session.signOut.cancel'), style: 'cancel' },
     {
-      text: 'Sair',
+      text: t('session.signOut.confirm'),
       style: 'destructive',
       onPress: () => {
         void (async () => {

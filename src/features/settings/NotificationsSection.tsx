@@ -4,16 +4,16 @@ import { useActivity } from '../activity/ActivityProvider';
 import { NotifySwitch } from '../activity/NotifySwitch';
 import { useCapabilities } from '../../api/capabilities';
 import { View } from 'react-native';
-
-export const NOTIFICATIONS_TITLE = 'Notificações';
+import { useTranslation } from 'react-i18next';
 
 /** Only with the feed: new bookings, and payments where the backend has statements. */
 export function NotificationsSection() {
+  const { t } = useTranslation();
   const { activity, statements } = useCapabilities();
   const { latestKnown } = useActivity();
   if (!activity) return null;
   return (
-    <SettingsSection title={NOTIFICATIONS_TITLE}>
+    <SettingsSection title={t('settings.notifications')}>
       <NotifySwitch kind="bookings" latestKnown={latestKnown} />
       {statements ? (
         <>

@@ -1,25 +1,21 @@
 // Twin of SecuritySection.web.tsx: the app lock is Android's.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { SettingsNote, SettingsSection, settingsStyles } from './SettingsSection';
 import { useLockControl } from '../lock/appLock';
 import { askOwner, deviceCanLock } from '../lock/deviceAuth';
-import { DEFAULT_LOCK_SETTING, LOCK_DELAYS, type LockDelay } from '../lock/lockRules';
+import { DEFAULT_LOCK_SETTING, LOCK_DELAYS, MINUTE_MS, type LockDelay } from '../lock/lockRules';
 import { colors } from '../../ui/colors';
 import { logError } from '../../ui/log';
 
-export const SECURITY_TEXTS = {
-  title: 'Segurança',
-  lock: 'Bloquear a app',
-  delay: 'Pedir desbloqueio',
-  noDeviceLock: 'Configure um bloqueio de ecrã no dispositivo para usar esta opção.',
-  confirm: 'Confirme que é o proprietário',
-  failed: 'Não foi possível guardar a opção.',
-} as const;
-
 /** "Bloquear a app" and, while it is on, how long the app may stay in the background unasked. */
 export function SecuritySection() {
+  const { t } = useTranslation();
+  // "Imediatamente", or "Após 5 minutos".
+  const delayText = (ms: LockDelay) =>
+    ms === 0 ? t('lock.immediately') : t('lock.afterMinutes', { count: ms / MINUTE_MS });
   const { setting, change } = useLockControl();
   const current = setting ?? DEFAULT_LOCK_SETTING;
   const [available, setAvailable] = useState<boolean | null>(null);
@@ -48,7 +44,7 @@ export function SecuritySection() {
     setBusy(true);
     try {
       // Turned on only by whoever can unlock it.
-      if (wanted && !(await askOwner(SECURITY_TEXTS.confirm))) return;
+      if (wanted && !(await askOwner(t('settings.security.confirm')))) return;
       await save({ ...current, enabled: wanted });
     } finally {
       setBusy(false);
@@ -60,11 +56,11 @@ export function SecuritySection() {
   const disabled = busy || setting === null || (available !== true && !current.enabled);
 
   return (
-    <SettingsSection title={SECURITY_TEXTS.title}>
+    <SettingsSection title={t('settings.security.title')}>
       <View style={styles.line}>
-        <Text style={styles.label}>{SECURITY_TEXTS.lock}</Text>
+        <Text style={styles.label}>{t('settings.security.lock')}</Text>
         <Switch
-          accessibilityLabel={SECURITY_TEXTS.lock}
+          accessibilityLabel={t('settings.security.lock')}
           accessibilityRole="switch"
           value={current.enabled}
           disabled={disabled}
@@ -74,20 +70,20 @@ export function SecuritySection() {
         />
       </View>
       {available === false && !current.enabled ? (
-        <SettingsNote>{SECURITY_TEXTS.noDeviceLock}</SettingsNote>
+        <SettingsNote>{t('settings.security.noDeviceLock')}</SettingsNote>
       ) : null}
-      {failed ? <SettingsNote tone="error">{SECURITY_TEXTS.failed}</SettingsNote> : null}
+      {failed ? <SettingsNote tone="error">{t('settings.security.failed')}</SettingsNote> : null}
       {current.enabled ? (
-        <View accessibilityRole="radiogroup" accessibilityLabel={SECURITY_TEXTS.delay}>
+        <View accessibilityRole="radiogroup" accessibilityLabel={t('settings.security.delay')}>
           <View style={settingsStyles.divider} />
-          <Text style={styles.groupLabel}>{SECURITY_TEXTS.delay}</Text>
+          <Text style={styles.groupLabel}>{t('settings.security.delay')}</Text>
           {LOCK_DELAYS.map((delay) => {
             const chosen = current.delayMs === delay.ms;
             return (
               <Pressable
                 key={delay.ms}
                 accessibilityRole="radio"
-                accessibilityLabel={delay.label}
+                accessibilityLabel={delayText(delay.ms)}
                 accessibilityState={{ checked: chosen }}
                 onPress={() => choose(delay.ms)}
                 style={styles.choice}
@@ -95,7 +91,7 @@ export function SecuritySection() {
                 <View style={[styles.radio, chosen && styles.radioOn]}>
                   {chosen ? <View style={styles.radioDot} /> : null}
                 </View>
-                <Text style={styles.choiceText}>{delay.label}</Text>
+                <Text style={styles.choiceText}>{delayText(delay.ms)}</Text>
               </Pressable>
             );
           })}

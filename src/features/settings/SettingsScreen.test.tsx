@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MINUTE_MS } from '../lock/lockRules';
 import AppWithProvider from '../../app/AppWithProvider';
@@ -66,7 +66,8 @@ describe('"Definições"', () => {
     });
     fireEvent.press(screen.getByRole('radio', { name: 'Imediatamente' }));
     await waitFor(() => expect(stored()).toEqual({ enabled: true, delayMs: 0 }));
-    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+    const delays = within(screen.getByLabelText('Pedir desbloqueio'));
+    expect(delays.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
       'Imediatamente',
       'Após 1 minuto',
       'Após 5 minutos',
@@ -119,5 +120,34 @@ describe('"Definições"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Procurar atualizações' }));
     expect(await screen.findByText('Mais Tarde')).toBeTruthy();
     expect(screen.queryByText('A app está atualizada.')).toBeNull();
+  });
+});
+
+describe('"Idioma" in "Definições"', () => {
+  it('English applies at once to the screen around it and is kept on the device', async () => {
+    await openSettings();
+    expect(screen.getByRole('radio', { name: 'Automático' }).props.accessibilityState.checked).toBe(true);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    // The screen's own texts, not only the setting's, turn English without a restart.
+    expect(await screen.findByRole('header', { name: 'Account' })).toBeTruthy();
+    for (const text of ['Language', 'About', 'Sign out', 'Check for updates', 'Version 1.0.0 (1)']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('Conta')).toBeNull();
+    await waitFor(() => expect(memoryStore.get('app_language')).toBe('en'));
+  });
+
+  it('a start with English kept opens in English, and "Automático" brings the device language back', async () => {
+    memoryStore.set('app_language', 'en');
+    render(<AppWithProvider />);
+    // Read at start: the header's settings button is named in English.
+    fireEvent.press(await screen.findByRole('button', { name: 'Settings' }));
+    await screen.findByText('ana@x.pt');
+    expect(screen.getByRole('radio', { name: 'English' }).props.accessibilityState.checked).toBe(true);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Automatic' }));
+    expect(await screen.findByRole('header', { name: 'Conta' })).toBeTruthy();
+    await waitFor(() => expect(memoryStore.get('app_language')).toBe('auto'));
   });
 });

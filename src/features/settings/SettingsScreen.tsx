@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 import { NotificationsSection } from './NotificationsSection';
 import { SecuritySection } from './SecuritySection';
@@ -9,6 +10,7 @@ import { emailOf, versionLine } from './settings';
 import appJson from '../../../app.json';
 import { SettingsNote, SettingsSection, SettingsValueRow, settingsStyles } from './SettingsSection';
 import { API_CONFIG } from '../../api/config';
+import { LanguageChoices } from '../../i18n/LanguageSetting';
 import { SessionStore, USER_KEY } from '../../api/sessionStore';
 import { confirmSignOut } from '../session/signOut';
 import { useUpdateCheck, type UpdateCheckResult } from '../update/updateCheck';
@@ -16,18 +18,6 @@ import { colors } from '../../ui/colors';
 import { tabBarClearance } from '../../ui/layout';
 import { logError } from '../../ui/log';
 import { readingColumn, useWideLayout } from '../../ui/wideLayout';
-
-export const SETTINGS_TEXTS = {
-  title: 'Definições',
-  account: 'Conta',
-  email: 'E-mail',
-  signOut: 'Terminar sessão',
-  about: 'Sobre',
-  backend: 'Servidor',
-  checkUpdates: 'Procurar atualizações',
-  upToDate: 'A app está atualizada.',
-  checkFailed: 'Não foi possível procurar atualizações. Tente novamente mais tarde.',
-} as const;
 
 /**
  * The build's version and version code. The web build's and the tests' config carry no Android section:
@@ -69,6 +59,7 @@ function ActionRow({
 }
 
 function AccountSection({ onLogout }: { onLogout: () => Promise<void> }) {
+  const { t } = useTranslation();
   const [email, setEmail] = useState('');
   useEffect(() => {
     let live = true;
@@ -80,15 +71,26 @@ function AccountSection({ onLogout }: { onLogout: () => Promise<void> }) {
     };
   }, []);
   return (
-    <SettingsSection title={SETTINGS_TEXTS.account}>
-      {email ? <SettingsValueRow label={SETTINGS_TEXTS.email} value={email} /> : null}
+    <SettingsSection title={t('settings.account')}>
+      {email ? <SettingsValueRow label={t('settings.email')} value={email} /> : null}
       {email ? <View style={settingsStyles.divider} /> : null}
-      <ActionRow label={SETTINGS_TEXTS.signOut} tone="danger" onPress={() => confirmSignOut(onLogout)} />
+      <ActionRow label={t('settings.signOut')} tone="danger" onPress={() => confirmSignOut(onLogout)} />
+    </SettingsSection>
+  );
+}
+
+/** "Idioma": the owner's choice applies at once, on Android and the web alike. */
+function LanguageSection() {
+  const { t } = useTranslation();
+  return (
+    <SettingsSection title={t('language.title')}>
+      <LanguageChoices />
     </SettingsSection>
   );
 }
 
 function AboutSection() {
+  const { t } = useTranslation();
   const checkNow = useUpdateCheck();
   const [checking, setChecking] = useState(false);
   const [result, setResult] = useState<UpdateCheckResult | null>(null);
@@ -102,20 +104,20 @@ function AboutSection() {
     }
   };
   return (
-    <SettingsSection title={SETTINGS_TEXTS.about}>
+    <SettingsSection title={t('settings.about')}>
       <Text style={styles.version}>{versionLine(buildConfig())}</Text>
       <View style={settingsStyles.divider} />
-      <SettingsValueRow label={SETTINGS_TEXTS.backend} value={API_CONFIG.BASE_URL} />
+      <SettingsValueRow label={t('settings.backend')} value={API_CONFIG.BASE_URL} />
       <View style={settingsStyles.divider} />
-      <ActionRow label={SETTINGS_TEXTS.checkUpdates} busy={checking} onPress={() => void check()} />
+      <ActionRow label={t('settings.checkUpdates')} busy={checking} onPress={() => void check()} />
       {result === 'none' ? (
         <View accessibilityLiveRegion="polite" aria-live="polite">
-          <SettingsNote>{SETTINGS_TEXTS.upToDate}</SettingsNote>
+          <SettingsNote>{t('settings.upToDate')}</SettingsNote>
         </View>
       ) : null}
       {result === 'failed' ? (
         <View accessibilityLiveRegion="polite" aria-live="polite">
-          <SettingsNote tone="error">{SETTINGS_TEXTS.checkFailed}</SettingsNote>
+          <SettingsNote tone="error">{t('settings.checkFailed')}</SettingsNote>
         </View>
       ) : null}
     </SettingsSection>
@@ -140,6 +142,7 @@ export default function SettingsScreen({ onLogout }: { onLogout: () => Promise<v
       ]}
     >
       <AccountSection onLogout={onLogout} />
+      <LanguageSection />
       <SecuritySection />
       <NotificationsSection />
       <AboutSection />

@@ -1,4 +1,5 @@
 /** What "Definições" shows, read from the build's configuration and the stored user: pure rules. */
+import { t } from '../../i18n';
 import { appVersionOf } from '../update/updateInfo';
 
 /** "Versão 1.0.0 (1)": the version and Android's version code; the code is left out when unknown. */
@@ -6,7 +7,7 @@ export function versionLine(
   config: { version?: unknown; android?: { versionCode?: unknown } } | null | undefined,
 ) {
   const code = config?.android?.versionCode;
-  const version = `Versão ${appVersionOf(config)}`;
+  const version = t('settings.version', { version: appVersionOf(config) });
   return typeof code === 'number' && Number.isSafeInteger(code) ? `${version} (${code})` : version;
 }
 
