@@ -90,6 +90,10 @@ for (const viewport of [
     await statement;
     await expect(page.locator('#statement-print-frame')).toHaveCount(1);
 
+    const exportSheet = page.getByRole('dialog', { name: 'Exportar relatório' });
+    await exportSheet.getByRole('button', { name: 'Fechar' }).click();
+    await expect(exportSheet).toBeHidden();
+
     await tab(page, 'Extratos').click();
     await expect(shown(page.getByText('Recebido')).first()).toBeVisible();
 
