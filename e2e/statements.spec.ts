@@ -13,6 +13,7 @@ import {
   scrollTo,
   statementsList,
   type Expense,
+  uniqueExpense,
 } from './statementsHelpers';
 
 const API = '/pms/mobile-api';
@@ -73,7 +74,7 @@ test('a paid month: its receipts, its PDF and CSV, and a question answered by th
   expect(csv.suggestedFilename()).toBe(`extrato-mensal-${statement.month}.csv`);
 
   // A question about an expense, then the management's answer.
-  const asked = statement.expenses[0];
+  const asked = uniqueExpense(statement, () => true) as Expense;
   const ask = page.getByRole('button', { name: `Pedir esclarecimento: ${asked.description}` }).first();
   await scrollTo(page, ask);
   await ask.click();

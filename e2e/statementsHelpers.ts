@@ -49,8 +49,19 @@ export async function scrollTo(page: Page, target: Locator): Promise<void> {
   for (let step = 0; step < 60 && (await target.count()) === 0; step++) {
     await list.evaluate((element) => element.scrollBy(0, 600));
   }
-  await target.first().evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  await expect(target.first()).toBeInViewport();
+  // The list draws its lines as they come into view and may redraw them while it settles: bring the
+  // line to the middle again until it stays there.
+  await expect(async () => {
+    await target.first().evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await expect(target.first()).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+}
+
+/** An expense whose description no other line of the month shares, so that its buttons are its own. */
+export function uniqueExpense(statement: Statement, wanted: (e: Expense) => boolean): Expense | undefined {
+  const alone = (e: Expense) =>
+    statement.expenses.filter((x) => x.description === e.description).length === 1;
+  return statement.expenses.find((e) => wanted(e) && alone(e)) ?? statement.expenses.find(wanted);
 }
 
 /** The Extratos tab, its list shown. */
@@ -74,7 +85,7 @@ export async function openMonth(page: Page, month: string): Promise<Statement> {
 
 /** The image receipt of the month, open in the photo viewer. */
 export async function openImageReceipt(page: Page, statement: Statement): Promise<void> {
-  const image = statement.expenses.find((e) => e.receipt?.content_type.startsWith('image/'));
+  const image = uniqueExpense(statement, (e) => e.receipt?.content_type.startsWith('image/') === true);
   if (!image) throw new Error(`${statement.month} has no image receipt`);
   const button = page.getByRole('button', { name: `Ver recibo: ${image.description}` }).first();
   await scrollTo(page, button);
@@ -84,7 +95,8 @@ export async function openImageReceipt(page: Page, statement: Statement): Promis
 
 /** The question sheet about the month's first expense. */
 export async function openQuestion(page: Page, statement: Statement): Promise<Expense> {
-  const asked = statement.expenses[0];
+  const asked = uniqueExpense(statement, () => true);
+  if (!asked) throw new Error(`${statement.month} has no expense`);
   const button = page.getByRole('button', { name: `Pedir esclarecimento: ${asked.description}` }).first();
   await scrollTo(page, button);
   await button.click();
