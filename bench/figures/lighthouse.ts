@@ -115,13 +115,17 @@ function failedAudits(lhr: Lhr): Record<string, string[]> {
   );
 }
 
+// The portal in its default language, as the owners' browsers in Portugal show it (the app follows the
+// browser's language).
+const PORTUGUESE = ['--lang=pt-PT', '--accept-lang=pt-PT'];
+
 /** Lighthouse's default (mobile) navigation of the sign-in page, in a Chrome of its own. */
 async function signInPage(url: string): Promise<Lhr> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-dev-shm-usage'],
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-dev-shm-usage', ...PORTUGUESE],
   });
   try {
     const result = await lighthouse(`${url}/`, {
@@ -146,7 +150,7 @@ async function signInFlowTbt(url: string): Promise<number> {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+    args: ['--no-sandbox', '--disable-dev-shm-usage', ...PORTUGUESE],
   });
   try {
     const page = await browser.newPage();
