@@ -28,7 +28,6 @@ import {
   type StatementExpense,
   type StatementStay,
 } from './statement';
-import { statementCsv, statementFileName, statementHtml } from './statementExport';
 import StatementQueryModal from './StatementQueryModal';
 import { loadStatement, statementKey } from './statementQueries';
 import { TEXTS } from './texts';
@@ -37,8 +36,7 @@ import type { Id } from '../../api/types';
 import { useScreenQuery } from '../../api/useScreenQuery';
 import type { StatementsStackParamList } from '../../navigation/navigation';
 import PhotoViewerModal from '../checkin/PhotoViewerModal';
-import { shareCsv } from '../financial/export/csvFile';
-import { shareStatement } from '../financial/export/statementFile';
+import { loadExportBuilder } from '../financial/export/loadExportBuilder';
 import { QueryNotice } from '../session/QueryNotice';
 import { showAlert } from '../../ui/alert';
 import { colors } from '../../ui/colors';
@@ -204,12 +202,8 @@ export default function StatementScreen({ route, navigation }: Props) {
     running.current = true;
     setExporting(kind);
     try {
-      if (kind === 'csv') await shareCsv(statementCsv(current), statementFileName(current.month, 'csv'));
-      else
-        await shareStatement(
-          statementHtml(current, mismatches.map(mismatchText)),
-          statementFileName(current.month, 'pdf'),
-        );
+      const { exportStatementFile } = await loadExportBuilder();
+      await exportStatementFile(kind, current, mismatches.map(mismatchText));
     } catch (error) {
       logError('Error exporting statement:', error);
       showAlert(TEXTS.error, TEXTS.exportFailed);

@@ -7,6 +7,10 @@ import { shareStatement } from './statementFile';
 import { statementHtml } from './statementHtml';
 import type { FinancialReport } from '../../../api/types';
 
+// The month's statement from Extratos is written by the same pipeline, and on the web it comes in this
+// same chunk: shared by two chunks, the logo and the print frame would otherwise load with the sign-in.
+export { exportStatementFile } from '../../statements/statementExportFile';
+
 /** Builds the chosen file and hands it on; throws when it cannot. */
 export async function exportReport(
   kind: ExportKind,
