@@ -2,28 +2,19 @@
  * The app's texts in European Portuguese and English (i18next). Screens read them with
  * `useTranslation()`, which renders again when the language changes; other code uses `t` below.
  */
-// Hermes has no Intl.PluralRules: without it only English-style plurals would resolve.
-import 'intl-pluralrules';
+import './pluralRules';
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { getLocales } from 'expo-localization';
 
 import { en } from './locales/en';
 import { ptPT } from './locales/pt-PT';
 import { acceptLanguage, languageOf, type Language, type LanguageChoice } from './language';
 import { setPageLanguage } from './pageLanguage';
+import { deviceLanguageTags } from './deviceLanguages';
 import { pseudoCatalog } from './pseudo';
 
 // A build made with the pseudo-language shows every catalog text wrapped (see pseudo.ts).
 const PSEUDO = process.env.EXPO_PUBLIC_PSEUDO_LOCALE === '1';
-
-export function deviceLanguageTags(): string[] {
-  try {
-    return getLocales().map((locale) => locale.languageTag);
-  } catch {
-    return [];
-  }
-}
 
 i18n.use(initReactI18next).init({
   resources: {
