@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { colors } from '../ui/colors';
+import { RadioOption } from '../ui/RadioOption';
 import { chooseLanguage, useLanguageChoice } from './languageChoice';
 import { CHOICES, type LanguageChoice } from './language';
 
@@ -17,26 +18,14 @@ export function LanguageChoices() {
   const choice = useLanguageChoice();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={t('language.title')}>
-      {CHOICES.map((option) => {
-        const selected = option === choice;
-        return (
-          <Pressable
-            key={option}
-            accessibilityRole="radio"
-            accessibilityLabel={t(LABEL_KEYS[option])}
-            accessibilityState={{ checked: selected }}
-            // react-native-web writes no aria-checked from accessibilityState.
-            aria-checked={selected}
-            onPress={() => void chooseLanguage(option)}
-            style={styles.option}
-          >
-            <View style={[styles.radio, selected && styles.radioOn]}>
-              {selected ? <View style={styles.radioDot} /> : null}
-            </View>
-            <Text style={styles.optionText}>{t(LABEL_KEYS[option])}</Text>
-          </Pressable>
-        );
-      })}
+      {CHOICES.map((option) => (
+        <RadioOption
+          key={option}
+          label={t(LABEL_KEYS[option])}
+          checked={option === choice}
+          onPress={() => void chooseLanguage(option)}
+        />
+      ))}
     </View>
   );
 }
@@ -57,18 +46,4 @@ export function LanguageSetting() {
 const styles = StyleSheet.create({
   section: { paddingVertical: 8 },
   title: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: 8 },
-  option: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  radioOn: { borderColor: colors.blue },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.blue },
-  optionText: { fontSize: 15, color: colors.text },
 });

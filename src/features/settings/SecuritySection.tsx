@@ -1,6 +1,6 @@
 // Twin of SecuritySection.web.tsx: the app lock is Android's.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { SettingsNote, SettingsSection, settingsStyles } from './SettingsSection';
@@ -9,6 +9,7 @@ import { askOwner, deviceCanLock } from '../lock/deviceAuth';
 import { DEFAULT_LOCK_SETTING, LOCK_DELAYS, MINUTE_MS, type LockDelay } from '../lock/lockRules';
 import { colors } from '../../ui/colors';
 import { logError } from '../../ui/log';
+import { RadioOption } from '../../ui/RadioOption';
 
 /** "Bloquear a app" and, while it is on, how long the app may stay in the background unasked. */
 export function SecuritySection() {
@@ -77,24 +78,14 @@ export function SecuritySection() {
         <View accessibilityRole="radiogroup" accessibilityLabel={t('settings.security.delay')}>
           <View style={settingsStyles.divider} />
           <Text style={styles.groupLabel}>{t('settings.security.delay')}</Text>
-          {LOCK_DELAYS.map((delay) => {
-            const chosen = current.delayMs === delay.ms;
-            return (
-              <Pressable
-                key={delay.ms}
-                accessibilityRole="radio"
-                accessibilityLabel={delayText(delay.ms)}
-                accessibilityState={{ checked: chosen }}
-                onPress={() => choose(delay.ms)}
-                style={styles.choice}
-              >
-                <View style={[styles.radio, chosen && styles.radioOn]}>
-                  {chosen ? <View style={styles.radioDot} /> : null}
-                </View>
-                <Text style={styles.choiceText}>{delayText(delay.ms)}</Text>
-              </Pressable>
-            );
-          })}
+          {LOCK_DELAYS.map((delay) => (
+            <RadioOption
+              key={delay.ms}
+              label={delayText(delay.ms)}
+              checked={current.delayMs === delay.ms}
+              onPress={() => choose(delay.ms)}
+            />
+          ))}
         </View>
       ) : null}
     </SettingsSection>
@@ -105,18 +96,4 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   label: { flex: 1, fontSize: 15, color: colors.text, marginRight: 12 },
   groupLabel: { fontSize: 13, color: colors.greyText, marginTop: 10, marginBottom: 2 },
-  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  radioOn: { borderColor: colors.blue },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.blue },
-  choiceText: { fontSize: 15, color: colors.text },
 });
