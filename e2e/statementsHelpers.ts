@@ -9,6 +9,7 @@ const API = '/pms/mobile-api';
 export type Expense = {
   id: number;
   description: string;
+  property_name: string;
   receipt: { url: string; content_type: string } | null;
   queries: { answer: string | null }[];
 };
@@ -83,10 +84,24 @@ export async function openMonth(page: Page, month: string): Promise<Statement> {
   return body.data;
 }
 
+/**
+ * Shows only the lines of one property (its chip above the lines), so that an expense is a few lines
+ * down rather than after a month of stays: a long list scrolled far, with the animations slowed, did not
+ * always bring the line into view.
+ */
+async function onlyProperty(page: Page, property: string): Promise<void> {
+  const list = page.getByTestId('statement-lines').filter({ visible: true });
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  const chip = page.getByRole('tab', { name: property, exact: true }).filter({ visible: true });
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-selected', 'true');
+}
+
 /** The image receipt of the month, open in the photo viewer. */
 export async function openImageReceipt(page: Page, statement: Statement): Promise<void> {
   const image = uniqueExpense(statement, (e) => e.receipt?.content_type.startsWith('image/') === true);
   if (!image) throw new Error(`${statement.month} has no image receipt`);
+  await onlyProperty(page, image.property_name);
   const button = page.getByRole('button', { name: `Ver recibo: ${image.description}` }).first();
   await scrollTo(page, button);
   await button.click();
@@ -97,6 +112,7 @@ export async function openImageReceipt(page: Page, statement: Statement): Promis
 export async function openQuestion(page: Page, statement: Statement): Promise<Expense> {
   const asked = uniqueExpense(statement, () => true);
   if (!asked) throw new Error(`${statement.month} has no expense`);
+  await onlyProperty(page, asked.property_name);
   const button = page.getByRole('button', { name: `Pedir esclarecimento: ${asked.description}` }).first();
   await scrollTo(page, button);
   await button.click();
